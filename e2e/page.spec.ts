@@ -1,0 +1,7 @@
+import { expect, test } from "@playwright/test";
+
+test("the page loads with its title", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("Scintara");
+  await expect(page.getByRole("heading", { name: "Scintara" })).toBeVisible();
+});
