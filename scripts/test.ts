@@ -20,5 +20,5 @@ if (!findChromium()) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
-run("build", npx, ["vite", "build", "--logLevel", "warn"]);
+run("build", npx, ["vite", "build", "--logLevel", "warn", "--outDir", process.env.E2E_DIST ?? "dist"]);
 run("browser tests", npx, ["playwright", "test", ...process.argv.slice(2)]);
