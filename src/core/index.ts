@@ -1,8 +1,12 @@
 // Everything the show model offers, by name. Nothing here touches the screen, storage or the DOM.
+
+export * from "./blocks";
 export * from "./burst";
+export * from "./catalog";
 export * from "./effects";
 export * from "./format";
 export * from "./show";
+export * from "./stock";
 export * from "./text";
 export * from "./timing";
 export * from "./totals";
