@@ -1,0 +1,3 @@
+export function FieldView() {
+  return <section aria-label="Teren (de sus)" />;
+}

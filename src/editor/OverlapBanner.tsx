@@ -1,0 +1,3 @@
+export function OverlapBanner() {
+  return null;
+}

@@ -1,0 +1,5 @@
+// Field editing surfaces of the main window: positions panel, banners and the field view of the sky tab.
+export { FieldView } from "./FieldView";
+export { OverlapBanner } from "./OverlapBanner";
+export { PositionsPanel } from "./PositionsPanel";
+export { SafetyBanners } from "./SafetyBanners";

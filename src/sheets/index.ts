@@ -1,0 +1,2 @@
+// Printable and on-screen drawings of the show.
+export { FieldPlan, type FieldPlanProps } from "./FieldPlan";
