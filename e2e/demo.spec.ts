@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+
+const INDEX = "tizra:shows-index";
+
+test("the demo page loads the demo set beside the user's shows and removes only it", async ({ page }) => {
+  await page.goto("demo.html");
+  await expect(page).toHaveTitle("Incarca datele demonstrative - Scintara");
+  await page.evaluate(
+    ([key]) => {
+      localStorage.setItem(key, JSON.stringify([{ id: "mine", name: "Al meu", cueCount: 3, updatedAt: 1 }]));
+      localStorage.setItem("tizra:show:mine", "{}");
+    },
+    [INDEX],
+  );
+
+  // The information blocks come from the shipped files: real counts, not placeholders.
+  await expect(page.locator(".block")).toHaveCount(3);
+  await expect(page.locator(".block").first()).toContainText("Revelion Piata Centrala");
+  await expect(page.locator(".block").first()).toContainText(/\d+ cue-uri · \d+ sloturi · 5 pozitii/);
+  await expect(page.locator(".block").last()).toContainText("Catalog furnizor");
+
+  const load = page.getByRole("button", { name: "Incarca datele demonstrative" });
+  for (let i = 0; i < 2; i++) {
+    await load.click();
+    await expect(page.getByRole("status")).toHaveText(
+      "Gata. Deschide aplicatia si alege show-ul din panoul de show-uri salvate.",
+    );
+  }
+  const ids = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "[]").map((e: { id: string }) => e.id),
+    INDEX,
+  );
+  expect(ids).toEqual(["demo-zilele-orasului", "demo-revelion-piata-centrala", "mine"]);
+  const catalogs = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tizra:catalogs") ?? "[]").length,
+  );
+  expect(catalogs).toBe(1);
+
+  await page.getByRole("button", { name: "Sterge doar datele demonstrative" }).click();
+  await expect(page.getByRole("status")).toHaveText(
+    "Datele demonstrative au fost sterse. Show-urile tale nu au fost atinse.",
+  );
+  const left = await page.evaluate((key) => localStorage.getItem(key), INDEX);
+  expect(JSON.parse(left ?? "[]").map((e: { id: string }) => e.id)).toEqual(["mine"]);
+  expect(await page.evaluate(() => localStorage.getItem("tizra:show:mine"))).toBe("{}");
+});
