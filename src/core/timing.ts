@@ -1,4 +1,5 @@
 // Cue timing: when the operator presses, how long a cue burns, how its shots and fan pieces are spread.
+import { storedNumber } from "./show";
 import type { CaliberPreset, Cue, FanMode, Phase, PhaseSegment, TimedCue } from "./types";
 
 /** The calibre table, in the order every calibre list is shown. */
@@ -36,19 +37,9 @@ const intervalByCaliber = new Map<string, number>([
 ]);
 const DEFAULT_SHOT_INTERVAL = 0.5;
 
-/**
- * A stored number as timing reads it: numeric text is accepted, null counts as 0,
- * and anything that is not a finite number gives NaN so callers can fall back.
- */
-function storedNumber(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
-  if (value === null) return 0;
-  // Blank text is an empty form field, not a zero.
-  if (typeof value === "string") return value.trim() === "" ? Number.NaN : finiteOrNaN(Number(value));
-  return Number.NaN;
-}
-
-function finiteOrNaN(n: number): number {
+/** A stored number as timing reads it (the show file's conversion), NaN unless finite so callers fall back. */
+function finiteNumber(value: unknown): number {
+  const n = storedNumber(value);
   return Number.isFinite(n) ? n : Number.NaN;
 }
 
@@ -59,7 +50,7 @@ function presetDelay(caliberId: unknown): number {
 
 function ownDelay(customDelay: unknown): number | null {
   if (customDelay === null || customDelay === undefined) return null;
-  const n = storedNumber(customDelay);
+  const n = finiteNumber(customDelay);
   return Number.isNaN(n) ? null : Math.max(0, n);
 }
 
@@ -70,7 +61,7 @@ function anglesOf(angles: unknown): number[] {
 export function timeCue(cue: Cue): TimedCue {
   const ownOrNull = ownDelay(cue.customDelay);
   const delay = ownOrNull ?? presetDelay(cue.caliberId);
-  const burst = storedNumber(cue.burstTime);
+  const burst = finiteNumber(cue.burstTime);
   const burstTime = Number.isNaN(burst) ? 0 : Math.max(0, burst);
   const fireTime = Math.max(0, burstTime - delay);
   const isBattery = cue.kind === "battery";
@@ -78,14 +69,14 @@ export function timeCue(cue: Cue): TimedCue {
 
   let shotCount = 1;
   if (isBattery) {
-    const stored = Math.trunc(storedNumber(cue.shotCount));
+    const stored = Math.trunc(finiteNumber(cue.shotCount));
     shotCount = Number.isNaN(stored) || stored === 0 ? 1 : Math.max(1, stored);
   }
-  const storedDuration = storedNumber(cue.duration);
+  const storedDuration = finiteNumber(cue.duration);
   const duration = lasts && !Number.isNaN(storedDuration) ? Math.max(0, storedDuration) : 0;
   const interval = isBattery && shotCount > 1 ? duration / (shotCount - 1) : 0;
 
-  const sweep = storedNumber(cue.fanSweep);
+  const sweep = finiteNumber(cue.fanSweep);
   const spread = fanSpread(anglesOf(cue.angles), cue.fanMode || "simultan", Number.isNaN(sweep) ? 0 : sweep);
 
   return {
@@ -139,13 +130,13 @@ export function fanSpread(angles: readonly number[], mode: FanMode | string, swe
 
 /** Offsets of every battery shot after its burst time; a finale of F shots crowds into the last quarter second. */
 export function batteryShotTimes(shotCount: number, duration: number, finaleShots = 0): number[] {
-  const whole = Math.trunc(storedNumber(shotCount));
+  const whole = Math.trunc(finiteNumber(shotCount));
   const n = Number.isNaN(whole) ? 1 : Math.max(1, whole);
   if (n === 1) return [0];
 
-  const storedDuration = storedNumber(duration);
+  const storedDuration = finiteNumber(duration);
   const d = Number.isNaN(storedDuration) ? 0 : Math.max(0, storedDuration);
-  const storedFinale = Math.trunc(storedNumber(finaleShots));
+  const storedFinale = Math.trunc(finiteNumber(finaleShots));
   const f = Number.isNaN(storedFinale) ? 0 : Math.min(n - 1, Math.max(0, storedFinale));
 
   const times = new Array<number>(n);
@@ -169,7 +160,7 @@ type PhasedCue = Pick<Cue, "name" | "color"> & { shapeOverride?: string; phases?
 
 /** The runs of shots of a battery that share one effect, from its phases weighted by share. */
 export function splitPhases(cue: PhasedCue, shotCount: number): PhaseSegment[] {
-  const storedCount = Math.trunc(storedNumber(shotCount));
+  const storedCount = Math.trunc(finiteNumber(shotCount));
   const count = Number.isNaN(storedCount) ? 1 : Math.max(0, storedCount);
   const cueName = text(cue.name);
   const cueColor = text(cue.color);
@@ -182,7 +173,7 @@ export function splitPhases(cue: PhasedCue, shotCount: number): PhaseSegment[] {
   const kept: { phase: Phase; share: number }[] = [];
   for (const phase of phases) {
     if (phase === null || typeof phase !== "object") continue;
-    const share = storedNumber(phase.share);
+    const share = finiteNumber(phase.share);
     if (share > 0) kept.push({ phase, share });
   }
   if (kept.length === 0) return single();
