@@ -12,3 +12,6 @@ export * from "./timing";
 export * from "./totals";
 export type * from "./types";
 export * from "./vocabulary";
+export * from "./field";
+export * from "./safety";
+export * from "./channels";

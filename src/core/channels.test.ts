@@ -1,0 +1,174 @@
+import { describe, expect, it } from "vitest";
+import {
+  addModule,
+  appendModules,
+  completeModules,
+  cueTerminalLabel,
+  deleteModule,
+  moduleChannelLabel,
+  planChannels,
+  updateModule,
+} from "./channels";
+import { cue, module, position, show } from "./field.fixtures";
+
+describe("moduleChannelLabel", () => {
+  it.each([
+    [3, 7, "03-07"],
+    [112, 7, "112-07"],
+    [1, 36, "01-36"],
+  ])("district %s channel %s is %s", (district, channel, label) => {
+    expect(moduleChannelLabel({ number: district }, channel)).toBe(label);
+  });
+});
+
+describe("planChannels", () => {
+  it("shares a module channel per slot and leaves what does not fit", () => {
+    const cues = [12, 5, 7, 5, 9].map((channel) => cue({ channel }));
+    const plan = planChannels(cues, [position("p1")], [module("m", { number: 4, channels: 3 })]);
+    const label = (i: number) => cueTerminalLabel(plan, cues[i].id);
+    expect([label(1), label(3), label(2), label(4)]).toEqual(["04-01", "04-01", "04-02", "04-03"]);
+    expect(label(0)).toBe("");
+    expect(plan.unassigned.map((c) => c.channel)).toEqual([12]);
+    expect(plan.plans[0]).toMatchObject({ used: 3, free: 0 });
+  });
+
+  it("orders one slot's cues by burst time and then by list order", () => {
+    const late = cue({ channel: 2, burstTime: 9 });
+    const early = cue({ channel: 2, burstTime: 1 });
+    const tie = cue({ channel: 2, burstTime: 1 });
+    const plan = planChannels([late, early, tie], [position("p1")], [module("m")]);
+    expect(plan.plans[0].entries.map((e) => e.cue.id)).toEqual([early.id, tie.id, late.id]);
+  });
+
+  it("fills the lower district first and sorts plans by district", () => {
+    const cues = [1, 2, 3].map((channel) => cue({ channel }));
+    const plan = planChannels(
+      cues,
+      [position("p1")],
+      [module("seven", { number: 7, channels: 2 }), module("two", { number: 2, channels: 2 })],
+    );
+    expect(plan.plans.map((p) => [p.module.id, p.entries.map((e) => e.cue.channel)])).toEqual([
+      ["two", [1, 2]],
+      ["seven", [3]],
+    ]);
+    expect(plan.plans[1]).toMatchObject({ used: 1, free: 1 });
+  });
+
+  it("lets a module of no usable channel take nothing and passes its cues on", () => {
+    const cues = [1, 2].map((channel) => cue({ channel }));
+    const plan = planChannels(
+      cues,
+      [position("p1")],
+      [module("dead", { number: 1, channels: 0.5 }), module("live", { number: 2, channels: 4 })],
+    );
+    expect(plan.plans[0]).toMatchObject({ entries: [], used: 0, free: 0 });
+    expect(plan.plans[1].entries.map((e) => e.channel)).toEqual([1, 2]);
+    expect(plan.unassigned).toEqual([]);
+  });
+
+  it("never puts a cue on another position's module", () => {
+    const mine = cue({ positionId: "a", channel: 3 });
+    const other = cue({ positionId: "b", channel: 1 });
+    const plan = planChannels(
+      [mine, other],
+      [position("a"), position("b")],
+      [module("m", { positionId: "a" })],
+    );
+    expect(plan.byCue.has(other.id)).toBe(false);
+    expect(plan.unassigned).toEqual([other]);
+  });
+
+  it("keeps reserve modules and modules of a removed position in the plan, with every channel free", () => {
+    const lost = cue({ positionId: "gone", channel: 4 });
+    const plan = planChannels(
+      [lost],
+      [position("p1")],
+      [module("reserve", { number: 3, positionId: "" }), module("orphan", { number: 1, positionId: "gone" })],
+    );
+    expect(plan.plans.map((p) => [p.module.id, p.position, p.used, p.free])).toEqual([
+      ["orphan", null, 0, 36],
+      ["reserve", null, 0, 36],
+    ]);
+    expect(plan.unassigned).toEqual([lost]);
+  });
+
+  it("gives every cue back unassigned when the show has no module", () => {
+    const cues = [3, 1].map((channel) => cue({ channel }));
+    const plan = planChannels(cues, [position("p1")], []);
+    expect(plan.plans).toEqual([]);
+    expect(plan.unassigned.map((c) => c.channel)).toEqual([1, 3]);
+  });
+});
+
+describe("completeModules", () => {
+  it("proposes what is missing for each position, with districts above the highest", () => {
+    const cues = Array.from({ length: 40 }, (_, i) => cue({ channel: i + 1, positionId: "a" }));
+    const made = completeModules(
+      cues,
+      [position("a", { name: "Rampa" }), position("b")],
+      [module("m", { number: 5, positionId: "a", channels: 36 })],
+      36,
+      1000,
+    );
+    expect(made).toEqual([{ id: "mod-rs-6", number: 6, name: "Rampa 1", channels: 36, positionId: "a" }]);
+  });
+
+  it("counts distinct slots and starts at district 1 without modules", () => {
+    const cues = [
+      ...Array.from({ length: 50 }, (_, i) => cue({ channel: i + 1, positionId: "a" })),
+      cue({ channel: 1, positionId: "a" }),
+      cue({ channel: 7, positionId: "b" }),
+    ];
+    const made = completeModules(cues, [position("a"), position("b"), position("c")], [], 20, 0);
+    expect(made.map((m) => [m.number, m.name, m.positionId, m.channels])).toEqual([
+      [1, "a 1", "a", 20],
+      [2, "a 2", "a", 20],
+      [3, "a 3", "a", 20],
+      [4, "b 1", "b", 20],
+    ]);
+  });
+
+  it("proposes nothing when the capacity already covers every slot", () => {
+    const cues = [cue({ channel: 1 }), cue({ channel: 2 })];
+    expect(completeModules(cues, [position("p1")], [module("m", { channels: 2 })])).toEqual([]);
+  });
+});
+
+describe("module edits", () => {
+  it("adds the next district on the first position", () => {
+    const s = show({ modules: [module("m", { number: 4 })] });
+    const next = addModule(s, "new");
+    expect(next.modules[1]).toEqual({
+      id: "new",
+      number: 5,
+      name: "Modul 5",
+      channels: 36,
+      positionId: "p1",
+    });
+    expect(addModule(show({ positions: [] }), "x").modules[0]).toMatchObject({ number: 1, positionId: "" });
+  });
+
+  it.each([
+    { patch: { number: 0 }, field: "number", stored: 1 },
+    { patch: { number: 3.7 }, field: "number", stored: 3 },
+    { patch: { number: Number.NaN }, field: "number", stored: 1 },
+    { patch: { channels: -4 }, field: "channels", stored: 1 },
+    { patch: { channels: 16.9 }, field: "channels", stored: 16 },
+    { patch: { positionId: "" }, field: "positionId", stored: "" },
+  ] as const)("stores $stored for $patch", ({ patch, field, stored }) => {
+    const next = updateModule(show({ modules: [module("m", { number: 2 })] }), "m", patch);
+    expect(next.modules[0][field]).toBe(stored);
+  });
+
+  it("deletes one module and appends several in one edit", () => {
+    const s = show({ modules: [module("a"), module("b")] });
+    expect(deleteModule(s, "a").modules.map((m) => m.id)).toEqual(["b"]);
+    expect(deleteModule(s, "zzz")).toBe(s);
+    expect(appendModules(s, [module("c"), module("d")]).modules.map((m) => m.id)).toEqual([
+      "a",
+      "b",
+      "c",
+      "d",
+    ]);
+  });
+});
