@@ -1,0 +1,478 @@
+// The one open show: an immutable value with its undo history, save status, autosave and play clock.
+// Nothing here knows about the screen; clock, timers and frames come in through the deps.
+import {
+  type CameraKey,
+  defaultShow,
+  newId,
+  type RecordEntry,
+  type Show,
+  type ShowRecord,
+  type Vec3,
+} from "../core";
+import type { ShowIndexEntry, StorageBackend } from "./backend";
+import { getStorageBackend } from "./choose";
+import { createDeriver } from "./derived";
+import { openShowOf, showDocumentOf } from "./document";
+import type {
+  CueOutcome,
+  HistoryEntry,
+  OpenShowDeps,
+  OpenShowState,
+  OpenShowStore,
+  SwitchResult,
+  TrackPort,
+} from "./openShowTypes";
+
+export const MERGE_WINDOW_MS = 700;
+export const HISTORY_LIMIT = 60;
+export const AUTOSAVE_DELAY_MS = 1500;
+/** Play from closer than this to the end starts again from 0. */
+const END_SNAP_SEC = 0.05;
+
+/** A never-saved show nobody has touched is not worth storing. */
+function isFreshNewShow(show: Show, showId: string | null): boolean {
+  return (
+    showId === null && show.cues.length === 0 && show.positions.length <= 1 && show.showName === "Show nou"
+  );
+}
+
+function emptyRecord(at: number): ShowRecord {
+  return { firedAt: new Date(at).toISOString(), cues: [], notes: "" };
+}
+
+export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
+  const now = deps.now ?? (() => Date.now());
+  const setTimer = deps.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
+  const clearTimer =
+    deps.clearTimeout ??
+    ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const requestFrame =
+    deps.requestFrame ??
+    ((fn: (t: number) => void) =>
+      typeof requestAnimationFrame === "function"
+        ? requestAnimationFrame(fn)
+        : globalThis.setTimeout(() => fn(now()), 16));
+  const cancelFrame =
+    deps.cancelFrame ??
+    ((handle: unknown) => {
+      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(handle as number);
+      else globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>);
+    });
+  const backend = (): StorageBackend => {
+    const b = deps.backend;
+    if (typeof b === "function") return b();
+    return b ?? getStorageBackend();
+  };
+  let track: TrackPort | null = deps.track ?? null;
+  const derive = createDeriver();
+
+  const first = defaultShow();
+  let history: HistoryEntry[] = [{ show: first, label: "init", at: now() }];
+  let index = 0;
+  let mergeLabel = "init";
+  let mergeAt = 0;
+
+  let state: OpenShowState = {
+    show: first,
+    showId: null,
+    status: "idle",
+    reason: null,
+    savedAt: null,
+    canUndo: false,
+    canRedo: false,
+    savedShows: [],
+    catalogs: [],
+    blocks: [],
+    stock: [],
+    playhead: 0,
+    playing: false,
+  };
+  const listeners = new Set<() => void>();
+
+  // Saves belong to the show that was open when they started: switching shows moves to a new generation,
+  // and a save finishing later must not touch the id or status of the show opened since.
+  let generation = 0;
+  let provisionalId: string | null = null;
+  let saveSeq = 0;
+  const inFlight = new Set<Promise<boolean>>();
+  let needsSave = false;
+  let autosaveTimer: unknown = null;
+  let showsRead: Promise<void> = Promise.resolve();
+
+  let frame: unknown = null;
+  let playStartWall = 0;
+  let playStartHead = 0;
+
+  function setState(patch: Partial<OpenShowState>): void {
+    state = { ...state, ...patch, canUndo: index > 0, canRedo: index < history.length - 1 };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function cancelAutosave(): void {
+    if (autosaveTimer !== null) {
+      clearTimer(autosaveTimer);
+      autosaveTimer = null;
+    }
+  }
+
+  /** Puts a new show value in place and starts the autosave for it. */
+  function showChanged(show: Show, extra: Partial<OpenShowState> = {}): void {
+    const patch: Partial<OpenShowState> = { ...extra, show };
+    const showId = "showId" in extra ? (extra.showId ?? null) : state.showId;
+    if (!isFreshNewShow(show, showId)) {
+      needsSave = true;
+      if (state.status !== "saving") {
+        patch.status = "dirty";
+        patch.reason = null;
+      }
+      cancelAutosave();
+      autosaveTimer = setTimer(() => {
+        autosaveTimer = null;
+        void saveShow();
+      }, AUTOSAVE_DELAY_MS);
+    }
+    setState(patch);
+  }
+
+  function update(fn: (show: Show) => Show, label: string): void {
+    const at = now();
+    const merges = label === mergeLabel && at - mergeAt < MERGE_WINDOW_MS;
+    mergeLabel = label;
+    mergeAt = at;
+    const current = history[index].show;
+    const next = fn(current);
+    if (next === current) return;
+    const entry: HistoryEntry = { show: next, label, at };
+    if (merges && index === history.length - 1 && index > 0) {
+      history = [...history.slice(0, -1), entry];
+    } else {
+      history = [...history.slice(0, index + 1), entry];
+      if (history.length > HISTORY_LIMIT) history = history.slice(history.length - HISTORY_LIMIT);
+      index = history.length - 1;
+    }
+    showChanged(next);
+  }
+
+  function resetHistory(show: Show, extra: Partial<OpenShowState> = {}): void {
+    const at = now();
+    history = [{ show, label: "reset", at }];
+    index = 0;
+    mergeLabel = "reset";
+    mergeAt = at;
+    showChanged(show, extra);
+  }
+
+  function undo(): void {
+    mergeLabel = "undo";
+    mergeAt = 0;
+    if (index === 0) return;
+    index -= 1;
+    showChanged(history[index].show);
+  }
+
+  function redo(): void {
+    mergeLabel = "redo";
+    mergeAt = 0;
+    if (index >= history.length - 1) return;
+    index += 1;
+    showChanged(history[index].show);
+  }
+
+  async function runSave(): Promise<boolean> {
+    cancelAutosave();
+    const gen = generation;
+    const seq = ++saveSeq;
+    const show = state.show;
+    // One id per unsaved show, even when a manual save overlaps the automatic one.
+    if (state.showId === null) provisionalId ??= newId();
+    const id = state.showId ?? (provisionalId as string);
+    const bytes = track?.bytes() ?? null;
+    if (state.status === "dirty" || state.status === "idle") setState({ status: "saving", reason: null });
+
+    const updatedAt = now();
+    const doc = showDocumentOf(id, show, updatedAt);
+    const b = backend();
+    const result = await b.writeShow(doc);
+    if (result.ok && b.setting === "desktop") {
+      if (show.audioName !== "" && bytes && bytes.length > 0) await b.writeAudio(id, bytes);
+      else if (show.audioName === "") await b.deleteAudio(id);
+    }
+    const current = gen === generation;
+    const latest = current && seq === saveSeq;
+
+    if (!result.ok) {
+      if (latest) setState({ status: "error", reason: result.reason ?? "blocked" });
+      return false;
+    }
+    await showsRead;
+    const entry: ShowIndexEntry = { id, name: show.showName, cueCount: show.cues.length, updatedAt };
+    const savedShows = [entry, ...state.savedShows.filter((e) => e.id !== id)];
+    await b.saveIndex(savedShows);
+    const patch: Partial<OpenShowState> = { savedShows };
+    if (current) {
+      patch.showId = id;
+      provisionalId = null;
+      if (state.show === show) needsSave = false;
+    }
+    if (latest) {
+      // Changes that came in while writing are still waiting for their timer: do not report them as saved.
+      patch.status = needsSave && autosaveTimer !== null ? "dirty" : "saved";
+      patch.reason = null;
+      patch.savedAt = updatedAt;
+    }
+    setState(patch);
+    return true;
+  }
+
+  function saveShow(): Promise<boolean> {
+    const p = runSave().catch(() => {
+      setState({ status: "error", reason: "blocked" });
+      return false;
+    });
+    inFlight.add(p);
+    void p.finally(() => inFlight.delete(p));
+    return p;
+  }
+
+  /** Makes sure the show being left is on disk; false when it could not be stored. */
+  async function settleLeaving(): Promise<boolean> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (inFlight.size > 0) await Promise.all([...inFlight]);
+      if (!needsSave) return true;
+      if (!(await saveShow())) return false;
+    }
+    return !needsSave;
+  }
+
+  function stopPlayback(): void {
+    if (frame !== null) {
+      cancelFrame(frame);
+      frame = null;
+    }
+    track?.pause();
+  }
+
+  function leaveForShow(show: Show, showId: string | null): void {
+    generation += 1;
+    provisionalId = null;
+    needsSave = false;
+    cancelAutosave();
+    stopPlayback();
+    resetHistory(show, { showId, playhead: 0, playing: false });
+  }
+
+  async function openShow(id: string): Promise<SwitchResult> {
+    const b = backend();
+    const doc = await b.readShow(id);
+    if (!doc) return { ok: false, reason: "unreadable" };
+    if (needsSave || inFlight.size > 0) {
+      if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
+    }
+    const showId = typeof doc.id === "string" && doc.id !== "" ? doc.id : id;
+    const show = openShowOf(doc);
+    leaveForShow(show, showId);
+    const gen = generation;
+    track?.clear();
+    if (b.setting === "desktop" && show.audioName !== "" && track) {
+      const bytes = await b.readAudio(showId);
+      if (bytes && bytes.length > 0 && gen === generation) track.loadBytes(bytes.slice(), show.audioName);
+    }
+    return { ok: true };
+  }
+
+  async function newShow(): Promise<SwitchResult> {
+    if (needsSave || inFlight.size > 0) {
+      if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
+    }
+    leaveForShow(defaultShow(), null);
+    return { ok: true };
+  }
+
+  async function deleteSavedShow(id: string): Promise<void> {
+    // A save still writing this show would bring its file back after the delete.
+    if (inFlight.size > 0) await Promise.all([...inFlight]);
+    const b = backend();
+    await b.deleteShow(id);
+    await showsRead;
+    const savedShows = state.savedShows.filter((e) => e.id !== id);
+    await b.saveIndex(savedShows);
+    if (state.showId === id) {
+      generation += 1;
+      provisionalId = null;
+      setState({ savedShows, showId: null });
+    } else {
+      setState({ savedShows });
+    }
+  }
+
+  function length(): number {
+    return derive(state.show).length;
+  }
+
+  function tick(): void {
+    frame = null;
+    if (!state.playing) return;
+    const running = track?.runningTime() ?? null;
+    const t = running ?? playStartHead + (now() - playStartWall) / 1000;
+    const end = length();
+    if (t >= end) {
+      track?.pause();
+      setState({ playhead: end, playing: false });
+      return;
+    }
+    setState({ playhead: t });
+    frame = requestFrame(tick);
+  }
+
+  function togglePlay(): void {
+    if (state.playing) {
+      stopPlayback();
+      setState({ playing: false });
+      return;
+    }
+    let from = state.playhead;
+    if (from >= length() - END_SNAP_SEC) from = 0;
+    playStartWall = now();
+    playStartHead = from;
+    track?.play(from);
+    setState({ playhead: from, playing: true });
+    if (frame !== null) cancelFrame(frame);
+    frame = requestFrame(tick);
+  }
+
+  function seek(t: number): void {
+    const to = Number.isFinite(t) ? Math.max(0, t) : 0;
+    stopPlayback();
+    track?.seek(to);
+    setState({ playhead: to, playing: false });
+  }
+
+  async function reloadShows(): Promise<void> {
+    const read = backend()
+      .listShows()
+      .then((savedShows) => setState({ savedShows }))
+      .catch(() => undefined);
+    showsRead = read;
+    await read;
+  }
+  async function reloadCatalogs(): Promise<void> {
+    setState({
+      catalogs: await backend()
+        .readCatalogs()
+        .catch(() => []),
+    });
+  }
+  async function reloadBlocks(): Promise<void> {
+    setState({
+      blocks: await backend()
+        .readBlocks()
+        .catch(() => []),
+    });
+  }
+  async function reloadStock(): Promise<void> {
+    setState({
+      stock: await backend()
+        .readStock()
+        .catch(() => []),
+    });
+  }
+
+  const edit =
+    <A extends unknown[]>(label: string | ((...args: A) => string), fn: (show: Show, ...args: A) => Show) =>
+    (...args: A) =>
+      update((s) => fn(s, ...args), typeof label === "string" ? label : label(...args));
+  const setMember = <K extends keyof Show>(show: Show, key: K, value: Show[K]): Show =>
+    Object.is(show[key], value) ? show : { ...show, [key]: value };
+
+  function withRecord(show: Show, change: (record: ShowRecord) => ShowRecord): Show {
+    const base = show.record ?? emptyRecord(now());
+    const next = change(base);
+    if (show.record && next === base) return show;
+    return { ...show, record: next };
+  }
+
+  const store: OpenShowStore = {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    update,
+    reset: (show) => resetHistory(show),
+    undo,
+    redo,
+    saveShow,
+    openShow,
+    newShow,
+    deleteSavedShow,
+    togglePlay,
+    seek,
+    reloadShows,
+    reloadCatalogs,
+    reloadBlocks,
+    reloadStock,
+    async replaceBlocks(list) {
+      setState({ blocks: list });
+      return backend()
+        .writeBlocks(list)
+        .catch(() => false);
+    },
+    async replaceStock(list) {
+      setState({ stock: list });
+      return backend()
+        .writeStock(list)
+        .catch(() => false);
+    },
+    setTrack(next) {
+      track = next;
+    },
+    setShowName: edit("showName", (s, name: string) => setMember(s, "showName", name)),
+    setMaxChannels: edit("maxChannels", (s, count: number) =>
+      Number.isFinite(count) ? setMember(s, "maxChannels", Math.max(1, Math.trunc(count))) : s,
+    ),
+    setNecLimit: edit("necLimit", (s, kg: number) =>
+      Number.isFinite(kg) ? setMember(s, "necLimit", kg) : s,
+    ),
+    setWeather: edit("weather", (s, weather: Show["weather"]) => setMember(s, "weather", weather)),
+    setFiringSystem: edit("firingSystem", (s, name: string) => setMember(s, "firingSystem", name)),
+    setAudioName: edit("audioName", (s, name: string) => setMember(s, "audioName", name)),
+    markCueOutcome: edit(
+      (cueId: string, _outcome: CueOutcome) => `record:${cueId}`,
+      (s, cueId: string, outcome: CueOutcome) =>
+        withRecord(s, (record) => {
+          const kept = record.cues.filter((e) => e.cueId !== cueId);
+          if (outcome === "ok" && kept.length === record.cues.length) return record;
+          const cues: RecordEntry[] =
+            outcome === "ok" ? kept : [...kept, { cueId, outcome, note: "", at: now() }];
+          return { ...record, cues };
+        }),
+    ),
+    setRecordNotes: edit("recordNotes", (s, notes: string) =>
+      withRecord(s, (record) => (record.notes === notes ? record : { ...record, notes })),
+    ),
+    addCameraKey: edit("addCameraKey", (s, position: Vec3, target: Vec3) => {
+      const time = Math.round(state.playhead * 100) / 100;
+      // A small epsilon so keys 0.05 s apart count as "within 0.05 s" despite binary fractions.
+      const kept = s.cameraKeys.filter((k) => Math.abs(k.time - time) > END_SNAP_SEC + 1e-9);
+      const key: CameraKey = { id: newId(), time, position: [...position], target: [...target] };
+      const cameraKeys = [...kept, key].sort((a, b) => a.time - b.time);
+      return { ...s, cameraKeys };
+    }),
+    clearCameraKeys: edit("clearCameraKeys", (s) =>
+      s.cameraKeys.length === 0 ? s : { ...s, cameraKeys: [] },
+    ),
+    dispose() {
+      cancelAutosave();
+      if (frame !== null) cancelFrame(frame);
+      frame = null;
+    },
+  };
+
+  if (deps.loadAtStart !== false) {
+    void reloadShows();
+    void reloadCatalogs();
+    void reloadBlocks();
+    void reloadStock();
+  }
+  return store;
+}

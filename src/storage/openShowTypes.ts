@@ -1,0 +1,99 @@
+// The open show's public shape: what the views read and the operations they call.
+import type { Block, Catalog, Show, StockMovement, Vec3, WeatherSnapshot } from "../core";
+import type { ShowIndexEntry, StorageBackend, WriteFailureReason } from "./backend";
+
+export type SaveStatus = "idle" | "dirty" | "saving" | "saved" | "error";
+
+export interface HistoryEntry {
+  show: Show;
+  label: string;
+  at: number;
+}
+
+export interface OpenShowState {
+  show: Show;
+  /** Id under which the open show is stored; null before its first save or after its stored copy is deleted. */
+  showId: string | null;
+  status: SaveStatus;
+  /** Set only while the status is `error`. */
+  reason: WriteFailureReason | null;
+  /** Time of the last successful save (ms), shown while the status is `saved`. */
+  savedAt: number | null;
+  canUndo: boolean;
+  canRedo: boolean;
+  savedShows: ShowIndexEntry[];
+  catalogs: Catalog[];
+  blocks: Block[];
+  stock: StockMovement[];
+  /** Seconds from show start. */
+  playhead: number;
+  playing: boolean;
+}
+
+/** The loaded music track as the open show needs it; the music feature owns the player. */
+export interface TrackPort {
+  play(t: number): void;
+  pause(): void;
+  seek(t: number): void;
+  /** Position in seconds while the track plays, else null. */
+  runningTime(): number | null;
+  /** The bytes as loaded, or null when no track is loaded. */
+  bytes(): Uint8Array | null;
+  clear(): void;
+  loadBytes(bytes: Uint8Array, name: string): unknown;
+}
+
+export interface OpenShowDeps {
+  /** A fixed backend, or a function asked on every call (the default picks the setting each time). */
+  backend?: StorageBackend | (() => StorageBackend);
+  now?: () => number;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+  requestFrame?: (fn: (t: number) => void) => unknown;
+  cancelFrame?: (handle: unknown) => void;
+  track?: TrackPort | null;
+  /** Read the saved shows and the side lists at once (default true). */
+  loadAtStart?: boolean;
+}
+
+export type CueOutcome = "ok" | "ratat" | "sarit";
+
+/** What `openShow` and `newShow` report: refused when the show could not be read or the show being left could not be saved. */
+export type SwitchResult = { ok: true } | { ok: false; reason: "unreadable" | "unsaved" };
+
+export interface OpenShowStore {
+  getState(): OpenShowState;
+  subscribe(listener: () => void): () => void;
+  /** Applies `fn` to the open show and records one history step; calls with one label under 700 ms apart merge. */
+  update(fn: (show: Show) => Show, label: string): void;
+  reset(show: Show): void;
+  undo(): void;
+  redo(): void;
+  saveShow(): Promise<boolean>;
+  openShow(id: string): Promise<SwitchResult>;
+  newShow(): Promise<SwitchResult>;
+  deleteSavedShow(id: string): Promise<void>;
+  togglePlay(): void;
+  seek(t: number): void;
+  reloadShows(): Promise<void>;
+  reloadCatalogs(): Promise<void>;
+  reloadBlocks(): Promise<void>;
+  reloadStock(): Promise<void>;
+  /** Replace the list in memory and write it; resolves to whether the write succeeded. */
+  replaceBlocks(list: Block[]): Promise<boolean>;
+  replaceStock(list: StockMovement[]): Promise<boolean>;
+  setTrack(track: TrackPort | null): void;
+  /** Show-level edits. */
+  setShowName(name: string): void;
+  setMaxChannels(count: number): void;
+  setNecLimit(kg: number): void;
+  setWeather(weather: WeatherSnapshot | null): void;
+  setFiringSystem(name: string): void;
+  setAudioName(name: string): void;
+  markCueOutcome(cueId: string, outcome: CueOutcome): void;
+  setRecordNotes(notes: string): void;
+  addCameraKey(position: Vec3, target: Vec3): void;
+  clearCameraKeys(): void;
+  /** Stops the frame loop and the timers (page teardown, tests). */
+  dispose(): void;
+}
