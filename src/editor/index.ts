@@ -3,3 +3,4 @@ export { FieldView } from "./FieldView";
 export { OverlapBanner } from "./OverlapBanner";
 export { PositionsPanel } from "./PositionsPanel";
 export { SafetyBanners } from "./SafetyBanners";
+export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
