@@ -45,15 +45,33 @@ export function storedNumber(value: unknown): number {
   return Number.NaN;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
+/**
+ * Largest magnitude taken for a stored measure (seconds, metres, lei, kg, counts). Anything beyond is junk
+ * and would overflow sums and end times to Infinity.
+ */
+export const MAX_STORED_MEASURE = 1e9;
+
+/** A stored measure as a number; NaN when it does not convert or lies beyond the measure limit. */
+function storedMeasure(value: unknown): number {
   const n = storedNumber(value);
-  return Number.isFinite(n) ? n : fallback;
+  return Math.abs(n) <= MAX_STORED_MEASURE ? n : Number.NaN;
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  const n = storedMeasure(value);
+  return Number.isNaN(n) ? fallback : n;
 }
 
 function finiteOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
+  const n = storedMeasure(value);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** A stored moment in ms since the epoch; far beyond the measure limit, so only finiteness is asked. */
+function storedMoment(value: unknown, fallback: number): number {
   const n = storedNumber(value);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) ? n : fallback;
 }
 
 /** Text as stored; a number becomes its text so a code stored as a number is not lost. */
@@ -132,8 +150,8 @@ function normalisePhases(value: unknown): Phase[] {
 
 function normaliseAngles(value: unknown): number[] {
   if (!Array.isArray(value)) return [0];
-  if (value.every((a) => typeof a === "number" && Number.isFinite(a))) return value;
-  const angles = value.map(storedNumber).filter(Number.isFinite);
+  if (value.every((a) => typeof a === "number" && Math.abs(a) <= MAX_STORED_MEASURE)) return value;
+  const angles = value.map(storedMeasure).filter((a) => !Number.isNaN(a));
   return angles.length > 0 ? angles : [0];
 }
 
@@ -223,8 +241,8 @@ export function normaliseSite(raw: unknown): Site {
 
 function vec3(value: unknown): Vec3 | null {
   if (!Array.isArray(value) || value.length !== 3) return null;
-  const v = value.map(storedNumber);
-  return v.every(Number.isFinite) ? [v[0], v[1], v[2]] : null;
+  const v = value.map(storedMeasure);
+  return v.some(Number.isNaN) ? null : [v[0], v[1], v[2]];
 }
 
 /** The valid camera keys of a stored value, sorted by time (equal times keep their order). */
@@ -233,10 +251,10 @@ export function normaliseCameraKeys(raw: unknown): CameraKey[] {
   const keys: CameraKey[] = [];
   for (const entry of raw) {
     if (!isRecord(entry)) continue;
-    const time = storedNumber(entry.time);
+    const time = storedMeasure(entry.time);
     const position = vec3(entry.position);
     const target = vec3(entry.target);
-    if (!Number.isFinite(time) || time < 0 || !position || !target) continue;
+    if (!(time >= 0) || !position || !target) continue;
     const id = typeof entry.id === "string" && entry.id !== "" ? entry.id : `cam-${keys.length}`;
     keys.push({ id, time, position, target });
   }
@@ -266,11 +284,11 @@ function normaliseWind(raw: unknown): Wind {
 
 function normaliseWeather(raw: unknown): WeatherSnapshot | null {
   if (!isRecord(raw)) return null;
-  const windSpeed = storedNumber(raw.windSpeed);
-  if (!Number.isFinite(windSpeed)) return null;
+  const windSpeed = storedMeasure(raw.windSpeed);
+  if (Number.isNaN(windSpeed)) return null;
   return {
     ...raw,
-    fetchedAt: finiteOr(raw.fetchedAt, 0),
+    fetchedAt: storedMoment(raw.fetchedAt, 0),
     forHour: textOr(raw.forHour, ""),
     windSpeed,
     windFrom: finiteOr(raw.windFrom, 0),
@@ -281,9 +299,9 @@ function normaliseWeather(raw: unknown): WeatherSnapshot | null {
 
 function normaliseCommandPost(raw: unknown): CommandPost | null {
   if (!isRecord(raw)) return null;
-  const offset = storedNumber(raw.offset);
-  const depth = storedNumber(raw.depth);
-  return Number.isFinite(offset) && Number.isFinite(depth) ? { offset, depth } : null;
+  const offset = storedMeasure(raw.offset);
+  const depth = storedMeasure(raw.depth);
+  return Number.isNaN(offset) || Number.isNaN(depth) ? null : { offset, depth };
 }
 
 function normaliseRecord(raw: unknown): ShowRecord | null {
@@ -296,7 +314,7 @@ function normaliseRecord(raw: unknown): ShowRecord | null {
       cueId: entry.cueId,
       outcome: entry.outcome,
       note: textOr(entry.note, ""),
-      at: finiteOr(entry.at, 0),
+      at: storedMoment(entry.at, 0),
     });
   }
   return {
@@ -307,8 +325,8 @@ function normaliseRecord(raw: unknown): ShowRecord | null {
 }
 
 function normaliseMaxChannels(raw: unknown): number {
-  const n = Math.floor(storedNumber(raw));
-  return Number.isFinite(n) && n >= 1 ? n : 36;
+  const n = Math.floor(storedMeasure(raw));
+  return n >= 1 ? n : 36;
 }
 
 /** The list a document holds under `key`: empty when missing, null when present but not a list. */
@@ -349,8 +367,8 @@ function readDocument(raw: unknown): ShowDocument | null {
     cameraKeys: normaliseCameraKeys(raw.cameraKeys),
     audioName: typeof raw.audioName === "string" ? raw.audioName : "",
   };
-  const updatedAt = storedNumber(raw.updatedAt);
-  if (Number.isFinite(updatedAt)) doc.updatedAt = updatedAt;
+  const updatedAt = storedMoment(raw.updatedAt, Number.NaN);
+  if (!Number.isNaN(updatedAt)) doc.updatedAt = updatedAt;
   return doc;
 }
 
