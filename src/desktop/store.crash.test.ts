@@ -1,0 +1,101 @@
+// Kills a process that keeps rewriting one show file, at random moments, and checks after every kill
+// that the file holds one complete document and never goes back to an older one.
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, expect, it } from "vitest";
+import { createDesktopStore } from "./store";
+
+const WORKERS = 8;
+const KILLS_PER_WORKER = 26;
+const CUES = 300;
+const storePath = resolve(__dirname, "store.ts");
+const root = mkdtempSync(join(tmpdir(), "scintara-crash-"));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const childSource = `
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { createDesktopStore } from ${JSON.stringify(storePath)};
+const dataDir = process.argv[2];
+const store = createDesktopStore({ dataDir });
+let seq = JSON.parse(readFileSync(join(dataDir, "shows", "crash.json"), "utf8")).seq;
+const doc = (n) => ({
+  id: "crash",
+  name: "Show " + n,
+  seq: n,
+  cues: Array.from({ length: ${CUES} }, (_, i) => ({ id: "c" + i, name: "Bomba " + n + "-" + i, burstTime: i / 2 })),
+  end: n,
+});
+process.stdout.write("ready\\n");
+for (;;) {
+  seq += 1;
+  if (!store.writeShow("crash", doc(seq))) process.exit(3);
+}
+`;
+
+function checkComplete(text: string): number {
+  const parsed = JSON.parse(text) as { seq: number; end: number; name: string; cues: { name: string }[] };
+  expect(Number.isInteger(parsed.seq)).toBe(true);
+  expect(parsed.end).toBe(parsed.seq);
+  expect(parsed.name).toBe(`Show ${parsed.seq}`);
+  expect(parsed.cues).toHaveLength(CUES);
+  parsed.cues.forEach((cue, i) => {
+    expect(cue.name).toBe(`Bomba ${parsed.seq}-${i}`);
+  });
+  return parsed.seq;
+}
+
+function startWriter(script: string, dataDir: string): Promise<ChildProcess> {
+  return new Promise((ready, fail) => {
+    const child = spawn(process.execPath, ["--import", "tsx", script, dataDir], {
+      cwd: resolve(__dirname, "../.."),
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    child.once("error", fail);
+    child.stdout?.once("data", () => ready(child));
+  });
+}
+
+function killAndWait(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    child.once("exit", () => done());
+    child.kill("SIGKILL");
+  });
+}
+
+async function worker(n: number): Promise<{ kills: number; midWrite: number; advanced: number }> {
+  const dataDir = join(root, `w${n}`);
+  const store = createDesktopStore({ dataDir });
+  const file = join(dataDir, "shows", "crash.json");
+  store.writeShow("crash", { id: "crash", name: "Show 0", seq: 0, cues: [], end: 0 });
+  const script = join(root, `writer${n}.mts`);
+  writeFileSync(script, childSource);
+  let last = 0;
+  let midWrite = 0;
+  let advanced = 0;
+  for (let kill = 0; kill < KILLS_PER_WORKER; kill++) {
+    const child = await startWriter(script, dataDir);
+    await new Promise((r) => setTimeout(r, Math.random() * 25));
+    await killAndWait(child);
+    if (existsSync(`${file}.tmp`)) midWrite += 1;
+    const now = checkComplete(readFileSync(file, "utf8"));
+    expect(now).toBeGreaterThanOrEqual(last);
+    if (now > last) advanced += 1;
+    last = now;
+    expect(store.listShows().map((e) => e.id)).toEqual(["crash"]);
+  }
+  return { kills: KILLS_PER_WORKER, midWrite, advanced };
+}
+
+it(`a writer killed ${WORKERS * KILLS_PER_WORKER} times always leaves a complete show file`, async () => {
+  const results = await Promise.all(Array.from({ length: WORKERS }, (_, n) => worker(n)));
+  const kills = results.reduce((s, r) => s + r.kills, 0);
+  const midWrite = results.reduce((s, r) => s + r.midWrite, 0);
+  const advanced = results.reduce((s, r) => s + r.advanced, 0);
+  expect(kills).toBeGreaterThanOrEqual(200);
+  // The kills must land while writing, or the test proves nothing.
+  expect(midWrite).toBeGreaterThan(0);
+  expect(advanced).toBeGreaterThan(0);
+}, 60_000);
