@@ -70,7 +70,11 @@ export async function loadDemoSet(store: KeyValueStore, fetchJson: FetchJson, no
 
   const demoIds = new Set<string>(DEMO_SHOW_IDS);
   let index = (readList(store, INDEX_KEY) ?? []).filter((entry) => !demoIds.has(String(idOf(entry))));
-  const written = DEMO_SHOW_IDS.map((id, i) => ({ ...shows[i], id, updatedAt: now }));
+  const written = DEMO_SHOW_IDS.map((id, i): Record<string, unknown> & { id: string } => ({
+    ...shows[i],
+    id,
+    updatedAt: now,
+  }));
   for (const doc of written) {
     store.setItem(showKey(doc.id), JSON.stringify(doc));
     const entry: DemoIndexEntry = {
