@@ -690,7 +690,7 @@ function revelion() {
     site: { lat: 46.7712, lon: 23.6236, name: "Piata Unirii, Cluj-Napoca", heading: 350 },
     wind: { speed: 3, direction: 30 },
     audienceDistance: 150,
-    necLimit: 60,
+    necLimit: 75,
     audioName: "revelion-2027.mp3",
   });
 }
