@@ -1,3 +1,21 @@
+// The danger banner of the main window while a position's fall-out zone reaches the audience line.
+
+import { useSafety } from "./fieldState";
+import { safetyBannerLine, safetyBannerNote, safetyBannerTitle } from "./fieldText";
+import "./field.css";
+
 export function SafetyBanners() {
-  return null;
+  const { overAudience } = useSafety();
+  if (overAudience.length === 0) return null;
+  return (
+    <div className="field-banner banner-danger" role="alert" aria-label="Siguranta">
+      <strong>{safetyBannerTitle(overAudience.length)}</strong>
+      <ul>
+        {overAudience.map((excess) => (
+          <li key={excess.positionId}>{safetyBannerLine(excess)}</li>
+        ))}
+      </ul>
+      <p>{safetyBannerNote}</p>
+    </div>
+  );
 }

@@ -1,0 +1,43 @@
+// A number box that lets the user type freely and stores the cleaned value on every keystroke.
+import { type InputHTMLAttributes, useId, useState } from "react";
+import { readNumber } from "../core";
+
+type Props = Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | "type"> & {
+  value: number;
+  onValue(value: number): void;
+};
+
+export function NumberField({ value, onValue, onFocus, onBlur, ...rest }: Props) {
+  // While focused the box shows what was typed, so "", "-" or "2." are not replaced under the cursor.
+  const [draft, setDraft] = useState<string | null>(null);
+  return (
+    <input
+      {...rest}
+      type="number"
+      value={draft ?? String(value)}
+      onFocus={(event) => {
+        setDraft(String(value));
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setDraft(null);
+        onBlur?.(event);
+      }}
+      onChange={(event) => {
+        setDraft(event.target.value);
+        onValue(readNumber(event.target.value));
+      }}
+    />
+  );
+}
+
+/** A number box with its caption above it. */
+export function LabelledNumber({ label, ...props }: Props & { label: string }) {
+  const id = useId();
+  return (
+    <span className="field-label">
+      <label htmlFor={id}>{label}</label>
+      <NumberField id={id} {...props} />
+    </span>
+  );
+}

@@ -1,0 +1,36 @@
+// What the field panels read from the open show, memoised on the members each value depends on.
+import { useMemo } from "react";
+import {
+  type ChannelPlan,
+  planChannels,
+  type SafetyFindings,
+  type Show,
+  safetySummary,
+  type TimedCue,
+} from "../core";
+import { derived, useOpenShow } from "../storage";
+
+export function useShow(): Show {
+  return useOpenShow((state) => state.show);
+}
+
+export function useTimed(): TimedCue[] {
+  return useOpenShow((state) => derived(state).timed);
+}
+
+export function useSafety(): SafetyFindings {
+  const show = useShow();
+  const timed = useTimed();
+  const { positions, audienceDistance, safetyFactor, wind } = show;
+  return useMemo(
+    () => safetySummary({ positions, audienceDistance, safetyFactor, wind }, timed),
+    [positions, audienceDistance, safetyFactor, wind, timed],
+  );
+}
+
+export function useChannelPlan(): ChannelPlan<TimedCue> {
+  const show = useShow();
+  const timed = useTimed();
+  const { positions, modules } = show;
+  return useMemo(() => planChannels(timed, positions, modules), [timed, positions, modules]);
+}

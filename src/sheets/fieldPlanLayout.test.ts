@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import { planChannels } from "../core";
+import { cue, module, position } from "../core/field.fixtures";
+import { fieldPlanLayout, gridValues, moduleGauge, moduleRows, toDrawing } from "./fieldPlanLayout";
+
+describe("fieldPlanLayout", () => {
+  it("frames one position without calibre and the audience at 50 m", () => {
+    const layout = fieldPlanLayout(
+      [cue({ caliberId: "custom" })],
+      [position("p1")],
+      50,
+      1,
+      null,
+      640,
+      null,
+      null,
+    );
+    expect([layout.minX, layout.maxX, layout.minZ, layout.maxZ]).toEqual([-10, 10, -56, 10]);
+    expect(layout.gridStep).toBe(5);
+    expect(layout.scale).toBe(32);
+    expect([layout.width, layout.height]).toEqual([640, 66 * 32]);
+    expect(toDrawing(layout, 0, -50)).toEqual({ px: 320, py: 60 * 32 });
+  });
+
+  it("widens to the whole zone of a 100 m radius and coarsens the grid", () => {
+    const layout = fieldPlanLayout(
+      [cue({ caliberId: "p100" })],
+      [position("p1")],
+      50,
+      1,
+      null,
+      700,
+      null,
+      null,
+    );
+    expect(layout.maxX - layout.minX).toBeGreaterThanOrEqual(212);
+    expect(layout.gridStep).toBe(20);
+  });
+
+  it("puts the audience line on the front line at distance 0 and never behind it", () => {
+    for (const distance of [0, -20]) {
+      const layout = fieldPlanLayout([], [position("p1")], distance, 1, null, 640, null, null);
+      expect(layout.audienceZ).toBe(0);
+    }
+  });
+
+  it("counts a stored command post in the extents and ignores the guessed one", () => {
+    const stored = fieldPlanLayout([], [position("p1")], 50, 1, null, 640, null, { offset: 40, depth: 30 });
+    const guessed = fieldPlanLayout([], [position("p1")], 50, 1, null, 640, null, null);
+    expect([stored.maxX, stored.maxZ]).toEqual([46, 36]);
+    expect([guessed.maxX, guessed.maxZ]).toEqual([10, 10]);
+  });
+
+  it("fits a maximum height and moves the zones with the wind", () => {
+    const layout = fieldPlanLayout(
+      [cue({ caliberId: "p100" })],
+      [position("p1")],
+      50,
+      1,
+      { speed: 5, direction: 180 },
+      880,
+      520,
+      null,
+    );
+    expect(layout.height).toBeLessThanOrEqual(520 + 1e-9);
+    expect(layout.items[0].cz).toBeCloseTo(-45, 9);
+    expect(layout.minZ).toBeCloseTo(-151, 9);
+  });
+
+  it("lists grid values on whole multiples of the step", () => {
+    expect(gridValues(-10, 10, 5)).toEqual([-10, -5, 0, 5, 10]);
+    expect(gridValues(-56, 10, 25)).toEqual([-50, -25, 0]);
+    expect(gridValues(0.3, 0.9, 0.1)).toEqual([0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9]);
+  });
+});
+
+describe("module rows", () => {
+  const positions = [
+    position("a", { offset: 0 }),
+    position("b", { offset: 1 }),
+    position("c", { offset: 2 }),
+  ];
+  const modules = positions.flatMap((p, i) => [
+    module(`${p.id}1`, { positionId: p.id, number: i * 2 + 1 }),
+    module(`${p.id}2`, { positionId: p.id, number: i * 2 + 2 }),
+  ]);
+  const plan = planChannels([], positions, modules);
+
+  it.each([
+    { apart: 80, lanes: [0, 1, 0] },
+    { apart: 50, lanes: [0, 1, 2] },
+    { apart: 120, lanes: [0, 0, 0] },
+  ])("rows $apart px apart take lanes $lanes", ({ apart, lanes }) => {
+    const rows = moduleRows(plan.plans, positions, (p) => p.offset * apart);
+    expect(rows.map((r) => r.lane)).toEqual(lanes);
+    expect(rows.map((r) => r.plans.length)).toEqual([2, 2, 2]);
+    const sameLane = rows.filter((r) => r.lane === 0);
+    for (let i = 1; i < sameLane.length; i += 1) {
+      expect(sameLane[i].left).toBeGreaterThanOrEqual(sameLane[i - 1].left + 100 + 6);
+    }
+  });
+
+  it("leaves out reserve modules and modules of removed positions", () => {
+    const extra = planChannels([], positions, [
+      ...modules,
+      module("r", { positionId: "" }),
+      module("x", { positionId: "gone" }),
+    ]);
+    const rows = moduleRows(extra.plans, positions, (p) => p.offset * 200);
+    expect(rows.flatMap((r) => r.plans.map((p) => p.module.id))).not.toContain("r");
+    expect(rows.flatMap((r) => r.plans.map((p) => p.module.id))).not.toContain("x");
+  });
+});
+
+describe("moduleGauge", () => {
+  it.each([
+    { used: 18, channels: 36, segments: 6, filled: 3, full: false },
+    { used: 4, channels: 4, segments: 1, filled: 1, full: true },
+    { used: 0, channels: 96, segments: 8, filled: 0, full: false },
+    { used: 1, channels: 36, segments: 6, filled: 1, full: false },
+    { used: 36, channels: 36, segments: 6, filled: 6, full: true },
+  ])("$used of $channels", ({ used, channels, segments, filled, full }) => {
+    expect(moduleGauge(used, channels)).toEqual({ segments, filled, full });
+  });
+});
