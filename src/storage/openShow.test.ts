@@ -1,0 +1,716 @@
+import { describe, expect, it } from "vitest";
+import { type Cue, defaultPosition, defaultShow, normaliseCue, type Show } from "../core";
+import type { StorageBackend, WriteShowResult } from "./backend";
+import { browserKeys, createBrowserBackend } from "./browser";
+import { derived } from "./derived";
+import { showDocumentOf } from "./document";
+import { MemoryStorage } from "./memoryStorage";
+import { createOpenShow } from "./openShow";
+import type { OpenShowDeps, TrackPort } from "./openShowTypes";
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+/** A store with hand-driven time: `advance` fires due timers in order, `frame` runs one display frame. */
+function harness(opts: { storage?: MemoryStorage; backend?: StorageBackend; deps?: OpenShowDeps } = {}) {
+  const storage = opts.storage ?? new MemoryStorage();
+  const backend = opts.backend ?? createBrowserBackend(storage);
+  let t = 1_700_000_000_000;
+  let nextHandle = 1;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  const frames = new Map<number, (t: number) => void>();
+  const store = createOpenShow({
+    backend,
+    now: () => t,
+    setTimeout: (fn, ms) => {
+      const h = nextHandle++;
+      timers.set(h, { at: t + ms, fn });
+      return h;
+    },
+    clearTimeout: (h) => timers.delete(h as number),
+    requestFrame: (fn) => {
+      const h = nextHandle++;
+      frames.set(h, fn);
+      return h;
+    },
+    cancelFrame: (h) => frames.delete(h as number),
+    ...opts.deps,
+  });
+  const advance = async (ms: number) => {
+    const end = t + ms;
+    for (;;) {
+      const due = [...timers.entries()].filter(([, v]) => v.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      timers.delete(due[0]);
+      t = due[1].at;
+      due[1].fn();
+      await settle();
+    }
+    t = end;
+    await settle();
+  };
+  /** Moves the clock without firing timers. */
+  const skip = (ms: number) => {
+    t += ms;
+  };
+  const frame = (ms: number) => {
+    t += ms;
+    const pending = [...frames.entries()];
+    frames.clear();
+    for (const [, fn] of pending) fn(t);
+  };
+  const storedShows = () => storage.keys().filter((k) => k.startsWith("tizra:show:"));
+  return {
+    store,
+    storage,
+    backend,
+    advance,
+    skip,
+    frame,
+    storedShows,
+    now: () => t,
+    pendingTimers: () => timers.size,
+    state: () => store.getState(),
+  };
+}
+
+const cue = (id: string, over: Partial<Cue> = {}): Cue =>
+  normaliseCue({
+    id,
+    channel: 1,
+    positionId: "pos-default",
+    angles: [0],
+    kind: "shell",
+    caliberId: "p75",
+    customDelay: null,
+    name: "Bomba",
+    burstTime: 10,
+    shotCount: null,
+    duration: null,
+    color: "#ff0000",
+    group: "",
+    cost: 10,
+    devStartLR: null,
+    devEndLR: null,
+    devStartBF: null,
+    devEndBF: null,
+    ...over,
+  });
+
+const addCue = (s: Show, c: Cue): Show => ({ ...s, cues: [...s.cues, c] });
+
+function storeShow(storage: MemoryStorage, id: string, show: Partial<Show> = {}, updatedAt = 1000) {
+  const doc = showDocumentOf(id, { ...defaultShow(), showName: `Show ${id}`, ...show }, updatedAt);
+  storage.setItem(browserKeys.show(id), JSON.stringify(doc));
+  const index = JSON.parse(storage.getItem(browserKeys.index) ?? "[]");
+  index.push({ id, name: doc.name, cueCount: doc.cues.length, updatedAt });
+  storage.setItem(browserKeys.index, JSON.stringify(index));
+}
+
+const readStored = (storage: MemoryStorage, id: string) =>
+  JSON.parse(storage.getItem(browserKeys.show(id)) ?? "null");
+
+describe("history", () => {
+  it.each([
+    ["every key under 700 ms", [], 1],
+    ["a one-second pause in the middle", [6], 2],
+  ])("typing a twelve-letter title with %s", (_name, pauses: number[], steps) => {
+    const h = harness();
+    const title = "Revelion2027";
+    let clock = 0;
+    const at: number[] = [];
+    for (let i = 0; i < title.length; i++) {
+      clock += pauses.includes(i) ? 1000 : 300;
+      at.push(clock);
+    }
+    let prev = 0;
+    for (let i = 0; i < title.length; i++) {
+      h.skip(at[i] - prev);
+      prev = at[i];
+      h.store.setShowName(title.slice(0, i + 1));
+    }
+    for (let i = 0; i < steps; i++) {
+      expect(h.state().canUndo).toBe(true);
+      h.store.undo();
+    }
+    expect(h.state().canUndo).toBe(false);
+    expect(h.state().show.showName).toBe("Show nou");
+  });
+
+  it("drops the redo steps on a new edit after undo", () => {
+    const h = harness();
+    h.store.setShowName("A");
+    h.store.setFiringSystem("Cobra");
+    h.store.undo();
+    expect(h.state().canRedo).toBe(true);
+    expect(h.state().show.firingSystem).toBe("");
+    h.store.setNecLimit(20);
+    expect(h.state().canRedo).toBe(false);
+    h.store.redo();
+    expect(h.state().show.necLimit).toBe(20);
+    h.store.undo();
+    h.store.undo();
+    expect(h.state().show.showName).toBe("Show nou");
+  });
+
+  it("after 70 separate edits allows only 59 undos", () => {
+    const h = harness();
+    for (let i = 1; i <= 70; i++) {
+      h.skip(800);
+      h.store.setMaxChannels(i + 36);
+    }
+    let undos = 0;
+    while (h.state().canUndo) {
+      h.store.undo();
+      undos++;
+    }
+    expect(undos).toBe(59);
+    expect(h.state().show.maxChannels).toBe(36 + 11);
+  });
+
+  it("does not merge an edit with the one before an undo", () => {
+    const h = harness();
+    h.store.setShowName("A");
+    h.store.setShowName("AB");
+    h.store.undo();
+    h.store.setShowName("AC");
+    h.store.undo();
+    expect(h.state().show.showName).toBe("Show nou");
+    expect(h.state().canRedo).toBe(true);
+  });
+
+  it("an edit that changes nothing records no step and starts no save", async () => {
+    const h = harness();
+    h.store.setShowName("Show nou");
+    h.store.update((s) => s, "noop");
+    expect(h.state().canUndo).toBe(false);
+    expect(h.pendingTimers()).toBe(0);
+    h.store.setShowName("X");
+    await h.advance(2000);
+    const writes = h.storage.writes;
+    h.store.setShowName("X");
+    expect(h.pendingTimers()).toBe(0);
+    await h.advance(2000);
+    expect(h.storage.writes).toBe(writes);
+    expect(h.state().status).toBe("saved");
+  });
+
+  it("reset replaces the history with one entry", () => {
+    const h = harness();
+    h.store.setShowName("A");
+    h.store.reset({ ...defaultShow(), showName: "B" });
+    expect(h.state().canUndo).toBe(false);
+    expect(h.state().canRedo).toBe(false);
+    expect(h.state().show.showName).toBe("B");
+  });
+});
+
+describe("autosave", () => {
+  it("never writes a fresh start that nobody edits", async () => {
+    const h = harness();
+    await h.advance(10_000);
+    expect(h.storedShows()).toEqual([]);
+    expect(h.state().status).toBe("idle");
+  });
+
+  it.each([
+    ["renaming it", (h: ReturnType<typeof harness>) => h.store.setShowName("Zilele orasului")],
+    [
+      "adding a cue",
+      (h: ReturnType<typeof harness>) => h.store.update((s) => addCue(s, cue("c1")), "addCue"),
+    ],
+    [
+      "adding a second position",
+      (h: ReturnType<typeof harness>) =>
+        h.store.update(
+          (s) => ({ ...s, positions: [...s.positions, { ...defaultPosition(), id: "p2" }] }),
+          "pos",
+        ),
+    ],
+  ])("stores the new show under a new id after %s", async (_name, edit) => {
+    const h = harness();
+    edit(h);
+    expect(h.state().status).toBe("dirty");
+    await h.advance(1499);
+    expect(h.storedShows()).toEqual([]);
+    await h.advance(1);
+    const id = h.state().showId;
+    expect(id).toBeTruthy();
+    expect(h.storedShows()).toEqual([`tizra:show:${id}`]);
+    expect(h.state().status).toBe("saved");
+    expect(h.state().savedAt).toBe(h.now());
+    expect(h.state().savedShows[0]).toMatchObject({ id, updatedAt: h.now() });
+    expect(JSON.parse(h.storage.getItem(browserKeys.index) ?? "[]")[0].id).toBe(id);
+  });
+
+  it("writes the document in the file's key order", async () => {
+    const h = harness();
+    h.store.setShowName("Ordine");
+    await h.store.saveShow();
+    const text = h.storage.getItem(browserKeys.show(h.state().showId ?? "")) ?? "";
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      "id",
+      "name",
+      "maxChannels",
+      "cues",
+      "positions",
+      "modules",
+      "wind",
+      "site",
+      "showStart",
+      "weather",
+      "commandPost",
+      "firingSystem",
+      "record",
+      "audienceDistance",
+      "safetyFactor",
+      "necLimit",
+      "cameraKeys",
+      "audioName",
+      "updatedAt",
+    ]);
+  });
+
+  it("restarts the timer on each change, so a burst of edits is one write", async () => {
+    const h = harness();
+    for (let i = 0; i < 5; i++) {
+      h.store.setShowName(`T${i}`);
+      await h.advance(1000);
+    }
+    expect(h.storedShows()).toEqual([]);
+    await h.advance(500);
+    expect(h.storedShows()).toHaveLength(1);
+    expect(readStored(h.storage, h.state().showId ?? "").name).toBe("T4");
+  });
+
+  it("a full storage gives error full, keeps show and history, and the next change retries", async () => {
+    const h = harness();
+    h.store.update((s) => addCue(s, cue("c1")), "addCue");
+    h.storage.quota = 100;
+    await h.advance(1500);
+    expect(h.state()).toMatchObject({ status: "error", reason: "full", showId: null });
+    expect(h.state().show.cues).toHaveLength(1);
+    expect(h.state().canUndo).toBe(true);
+    h.storage.quota = Number.POSITIVE_INFINITY;
+    h.store.setShowName("Liber");
+    expect(h.state().status).toBe("dirty");
+    await h.advance(1500);
+    expect(h.state().status).toBe("saved");
+    expect(readStored(h.storage, h.state().showId ?? "").cues).toHaveLength(1);
+  });
+
+  it("a refused storage gives error blocked, and a manual save from error goes straight to saved", async () => {
+    const h = harness();
+    h.store.setShowName("A");
+    h.storage.refuse = new DOMException("no", "SecurityError");
+    await h.advance(1500);
+    expect(h.state()).toMatchObject({ status: "error", reason: "blocked" });
+    h.storage.refuse = null;
+    const seen: string[] = [];
+    const off = h.store.subscribe(() => seen.push(h.state().status));
+    expect(await h.store.saveShow()).toBe(true);
+    off();
+    expect(seen).not.toContain("saving");
+    expect(h.state()).toMatchObject({ status: "saved", reason: null });
+  });
+
+  it("opening a show and waiting 1.5 s saves it again with a new updatedAt", async () => {
+    const h = harness();
+    storeShow(h.storage, "old1", {}, 1000);
+    storeShow(h.storage, "old2", {}, 2000);
+    await h.store.reloadShows();
+    expect(await h.store.openShow("old1")).toEqual({ ok: true });
+    expect(h.state()).toMatchObject({ showId: "old1", status: "dirty", playhead: 0, playing: false });
+    await h.advance(1500);
+    expect(readStored(h.storage, "old1").updatedAt).toBe(h.now());
+    expect(h.state().savedShows.map((e) => e.id)).toEqual(["old1", "old2"]);
+  });
+
+  it("a change during a save keeps the status saving and is stored by the next save", async () => {
+    let release: (() => void) | null = null;
+    const storage = new MemoryStorage();
+    const inner = createBrowserBackend(storage);
+    const slow: StorageBackend = {
+      ...inner,
+      writeShow: (doc) =>
+        new Promise<WriteShowResult>((done) => {
+          release = () => void inner.writeShow(doc).then(done);
+        }),
+    };
+    const h = harness({ storage, backend: slow });
+    h.store.setShowName("A");
+    await h.advance(1500);
+    expect(h.state().status).toBe("saving");
+    h.store.setShowName("AB");
+    expect(h.state().status).toBe("saving");
+    (release as unknown as () => void)();
+    await h.advance(0);
+    // Not "saved": the second change is still waiting for its timer.
+    expect(h.state().status).toBe("dirty");
+    await h.advance(1500);
+    (release as unknown as () => void)();
+    await h.advance(0);
+    expect(h.state().status).toBe("saved");
+    expect(h.storedShows()).toHaveLength(1);
+    expect(readStored(storage, h.state().showId ?? "").name).toBe("AB");
+  });
+
+  it("a manual save overlapping the automatic one of a new show stores it under one id", async () => {
+    const releases: (() => void)[] = [];
+    const storage = new MemoryStorage();
+    const inner = createBrowserBackend(storage);
+    const slow: StorageBackend = {
+      ...inner,
+      writeShow: (doc) => new Promise((done) => releases.push(() => void inner.writeShow(doc).then(done))),
+    };
+    const h = harness({ storage, backend: slow });
+    h.store.setShowName("A");
+    await h.advance(1500);
+    const manual = h.store.saveShow();
+    for (const r of releases) r();
+    await manual;
+    await h.advance(0);
+    expect(h.storedShows()).toHaveLength(1);
+    expect(h.state().savedShows).toHaveLength(1);
+  });
+
+  it("does not drop stored shows from the index when saving before the list has been read", async () => {
+    const storage = new MemoryStorage();
+    storeShow(storage, "mine", {}, 1000);
+    const inner = createBrowserBackend(storage);
+    let releaseList: (() => void) | null = null;
+    const slow: StorageBackend = {
+      ...inner,
+      listShows: () => new Promise((done) => (releaseList = () => void inner.listShows().then(done))),
+    };
+    const h = harness({ storage, backend: slow });
+    h.store.setShowName("Nou");
+    const saving = h.store.saveShow();
+    await h.advance(0);
+    (releaseList as unknown as () => void)();
+    await saving;
+    expect(JSON.parse(storage.getItem(browserKeys.index) ?? "[]").map((e: { id: string }) => e.id)).toEqual([
+      h.state().showId,
+      "mine",
+    ]);
+  });
+});
+
+describe("opening, new show and delete", () => {
+  it("opens a stored show with the open-show defaults and without its extra keys", async () => {
+    const h = harness();
+    h.storage.setItem(
+      browserKeys.show("s1"),
+      JSON.stringify({ id: "s1", name: "", maxChannels: 0, positions: [], cues: [], junk: 1, updatedAt: 5 }),
+    );
+    expect(await h.store.openShow("s1")).toEqual({ ok: true });
+    const show = h.state().show as Show & Record<string, unknown>;
+    expect(show.showName).toBe("Show");
+    expect(show.maxChannels).toBe(36);
+    expect(show.positions).toEqual([defaultPosition()]);
+    expect(show.junk).toBeUndefined();
+    expect(show.id).toBeUndefined();
+    expect(show.updatedAt).toBeUndefined();
+  });
+
+  it.each([
+    ["missing", null],
+    ["truncated", '{"id":"bad","name":"x","cues":[{"id"'],
+    ["refused by the normaliser", JSON.stringify({ id: "bad", name: "x", cues: "many" })],
+    ["a bare number", "17"],
+  ])("a %s show never opens and the open show stays as it was", async (_name, text) => {
+    const h = harness();
+    if (text !== null) h.storage.setItem(browserKeys.show("bad"), text);
+    h.store.setShowName("Lucru");
+    const before = h.state();
+    expect(await h.store.openShow("bad")).toEqual({ ok: false, reason: "unreadable" });
+    expect(h.state().show).toBe(before.show);
+    expect(h.state().canUndo).toBe(true);
+    await h.advance(1500);
+    await h.store.reloadShows();
+    expect(h.storage.getItem(browserKeys.show("bad"))).toBe(text);
+  });
+
+  it.each([
+    ["another show", (h: ReturnType<typeof harness>) => h.store.openShow("other")],
+    ["a new show", (h: ReturnType<typeof harness>) => h.store.newShow()],
+  ])("changes made just before opening %s go to the show being left", async (_name, go) => {
+    const h = harness();
+    storeShow(h.storage, "left", {}, 1000);
+    storeShow(h.storage, "other", { firingSystem: "Mongoose" }, 2000);
+    await h.store.reloadShows();
+    await h.store.openShow("left");
+    await h.advance(1500);
+    h.store.setFiringSystem("Cobra 18R2");
+    await h.advance(300);
+    expect(await go(h)).toEqual({ ok: true });
+    expect(readStored(h.storage, "left").firingSystem).toBe("Cobra 18R2");
+    await h.advance(5000);
+    expect(readStored(h.storage, "left").firingSystem).toBe("Cobra 18R2");
+    expect(readStored(h.storage, "other").firingSystem).toBe("Mongoose");
+  });
+
+  it("a save of the show being left that finishes after the switch never touches the opened show", async () => {
+    const storage = new MemoryStorage();
+    storeShow(storage, "b", { firingSystem: "B" }, 1000);
+    const inner = createBrowserBackend(storage);
+    const releases: (() => void)[] = [];
+    const slow: StorageBackend = {
+      ...inner,
+      writeShow: (doc) => new Promise((done) => releases.push(() => void inner.writeShow(doc).then(done))),
+    };
+    const h = harness({ storage, backend: slow });
+    await h.store.reloadShows();
+    h.store.setShowName("A");
+    await h.advance(1500);
+    const opening = h.store.openShow("b");
+    await h.advance(0);
+    expect(h.state().show.showName).toBe("A");
+    releases.shift()?.();
+    expect(await opening).toEqual({ ok: true });
+    expect(h.state().showId).toBe("b");
+    expect(h.state().show.firingSystem).toBe("B");
+    const stored = h.storedShows().map((k) => readStored(storage, k.slice("tizra:show:".length)));
+    expect(stored.find((d) => d.name === "A")?.id).not.toBe("b");
+  });
+
+  it("does not leave a show whose changes cannot be stored", async () => {
+    const h = harness();
+    storeShow(h.storage, "other", {}, 1000);
+    h.store.setShowName("Nesalvat");
+    h.storage.quota = 500;
+    expect(await h.store.newShow()).toEqual({ ok: false, reason: "unsaved" });
+    expect(await h.store.openShow("other")).toEqual({ ok: false, reason: "unsaved" });
+    expect(h.state()).toMatchObject({ status: "error", reason: "full" });
+    expect(h.state().show.showName).toBe("Nesalvat");
+  });
+
+  it("newShow opens the default show with no id, and a fresh show is left without writing", async () => {
+    const h = harness();
+    storeShow(h.storage, "s1", {}, 1000);
+    await h.store.openShow("s1");
+    await h.advance(1500);
+    h.store.seek(5);
+    await h.store.newShow();
+    expect(h.state()).toMatchObject({ showId: null, playhead: 0, playing: false, canUndo: false });
+    expect(h.state().show).toEqual(defaultShow());
+    const writes = h.storage.writes;
+    await h.store.newShow();
+    await h.advance(5000);
+    expect(h.storage.writes).toBe(writes);
+  });
+
+  it("deleting the open show keeps it on screen; its next change saves it under a new id at the top", async () => {
+    const h = harness();
+    storeShow(h.storage, "s1", {}, 1000);
+    storeShow(h.storage, "s2", {}, 2000);
+    await h.store.reloadShows();
+    await h.store.openShow("s1");
+    await h.advance(1500);
+    await h.store.deleteSavedShow("s1");
+    expect(h.storage.getItem(browserKeys.show("s1"))).toBeNull();
+    expect(h.state().showId).toBeNull();
+    expect(h.state().show.showName).toBe("Show s1");
+    expect(h.state().savedShows.map((e) => e.id)).toEqual(["s2"]);
+    h.store.setFiringSystem("X");
+    await h.advance(1500);
+    const id = h.state().showId;
+    expect(id).not.toBe("s1");
+    expect(h.state().savedShows.map((e) => e.id)).toEqual([id, "s2"]);
+    expect(JSON.parse(h.storage.getItem(browserKeys.index) ?? "[]").map((e: { id: string }) => e.id)).toEqual(
+      [id, "s2"],
+    );
+  });
+});
+
+describe("show-level edits", () => {
+  it("marking a cue ratat and then ok leaves a record without an entry for it", () => {
+    const h = harness();
+    h.store.update((s) => addCue(addCue(s, cue("c1")), cue("c2")), "add");
+    h.store.markCueOutcome("c1", "ratat");
+    h.store.markCueOutcome("c2", "sarit");
+    const record = h.state().show.record;
+    expect(record?.cues).toEqual([
+      { cueId: "c1", outcome: "ratat", note: "", at: h.now() },
+      { cueId: "c2", outcome: "sarit", note: "", at: h.now() },
+    ]);
+    expect(record?.firedAt).toBe(new Date(h.now()).toISOString());
+    h.store.markCueOutcome("c1", "ok");
+    expect(h.state().show.record).toMatchObject({ cues: [{ cueId: "c2" }], notes: "" });
+    const show = h.state().show;
+    h.store.markCueOutcome("c1", "ok");
+    expect(h.state().show).toBe(show);
+  });
+
+  it("record notes create the record; camera keys replace keys within 0.05 s and stay sorted", () => {
+    const h = harness();
+    h.store.setRecordNotes("vant puternic");
+    expect(h.state().show.record).toMatchObject({ cues: [], notes: "vant puternic" });
+    h.store.seek(2);
+    h.store.addCameraKey([0, 1, 2], [0, 0, 0]);
+    h.store.seek(1);
+    h.store.addCameraKey([0, 0, 9], [0, 0, 0]);
+    h.store.seek(2.05);
+    h.store.addCameraKey([5, 5, 5], [1, 1, 1]);
+    expect(h.state().show.cameraKeys.map((k) => [k.time, k.position])).toEqual([
+      [1, [0, 0, 9]],
+      [2.05, [5, 5, 5]],
+    ]);
+    h.store.clearCameraKeys();
+    expect(h.state().show.cameraKeys).toEqual([]);
+  });
+
+  it("keeps the slot count a whole number of at least 1", () => {
+    const h = harness();
+    h.store.setMaxChannels(0);
+    expect(h.state().show.maxChannels).toBe(1);
+    h.store.setMaxChannels(72.8);
+    expect(h.state().show.maxChannels).toBe(72);
+    h.store.setMaxChannels(Number.NaN);
+    expect(h.state().show.maxChannels).toBe(72);
+  });
+});
+
+describe("derived values", () => {
+  it("are recomputed only when the cues change", () => {
+    const h = harness();
+    h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, cost: 12.5 })), "add");
+    const first = derived(h.state());
+    h.store.setShowName("Alt nume");
+    expect(derived(h.state())).toBe(first);
+    expect(first.timed).toHaveLength(1);
+    expect(first.totals.cost).toBe(12.5);
+    expect(first.length).toBe(first.timed[0].endTime + 3);
+    h.store.update(
+      (s) => addCue(s, cue("c2", { channel: 1, burstTime: 18, kind: "battery", shotCount: 10, duration: 5 })),
+      "add2",
+    );
+    const second = derived(h.state());
+    expect(second).not.toBe(first);
+    expect(second.overlaps.size).toBeGreaterThan(0);
+  });
+});
+
+describe("play clock", () => {
+  function withCue(track?: TrackPort) {
+    const h = harness({ deps: track ? { track } : {} });
+    h.store.update((s) => addCue(s, cue("c1", { burstTime: 10 })), "add");
+    return { h, length: derived(h.state()).length };
+  }
+
+  it("advances by wall-clock time per frame and stops at the show length", () => {
+    const { h, length } = withCue();
+    h.store.togglePlay();
+    expect(h.state().playing).toBe(true);
+    h.frame(500);
+    expect(h.state().playhead).toBeCloseTo(0.5);
+    h.frame(1000);
+    expect(h.state().playhead).toBeCloseTo(1.5);
+    h.frame(length * 1000);
+    expect(h.state()).toMatchObject({ playhead: length, playing: false });
+  });
+
+  it("restarts from 0 when started at the end, and pauses where it is", () => {
+    const { h, length } = withCue();
+    h.store.seek(length);
+    h.store.togglePlay();
+    expect(h.state().playhead).toBe(0);
+    h.frame(2000);
+    h.store.togglePlay();
+    expect(h.state()).toMatchObject({ playing: false, playhead: 2 });
+    h.frame(2000);
+    expect(h.state().playhead).toBe(2);
+    h.store.togglePlay();
+    h.frame(1000);
+    expect(h.state().playhead).toBeCloseTo(3);
+  });
+
+  it("follows the music track while it plays and drives it on play, pause and seek", () => {
+    const calls: string[] = [];
+    let running: number | null = null;
+    const track: TrackPort = {
+      play: (t) => calls.push(`play ${t}`),
+      pause: () => calls.push("pause"),
+      seek: (t) => calls.push(`seek ${t}`),
+      runningTime: () => running,
+      bytes: () => null,
+      clear: () => calls.push("clear"),
+      loadBytes: () => calls.push("load"),
+    };
+    const { h } = withCue(track);
+    h.store.seek(4);
+    h.store.togglePlay();
+    running = 7.25;
+    h.frame(16);
+    expect(h.state().playhead).toBe(7.25);
+    h.store.seek(-3);
+    expect(h.state()).toMatchObject({ playhead: 0, playing: false });
+    expect(calls).toEqual(["pause", "seek 4", "play 4", "pause", "seek 0"]);
+  });
+});
+
+describe("desktop setting music", () => {
+  function desktopBackend(storage: MemoryStorage) {
+    const audio = new Map<string, Uint8Array>();
+    const backend: StorageBackend = {
+      ...createBrowserBackend(storage),
+      setting: "desktop",
+      writeAudio: async (id, bytes) => {
+        audio.set(id, bytes);
+        return true;
+      },
+      readAudio: async (id) => audio.get(id) ?? null,
+      deleteAudio: async (id) => {
+        audio.delete(id);
+        return true;
+      },
+    };
+    return { backend, audio };
+  }
+
+  it("stores the loaded bytes with the show, deletes them when the name is cleared, reloads them on open", async () => {
+    const storage = new MemoryStorage();
+    const { backend, audio } = desktopBackend(storage);
+    const loaded: [number[], string][] = [];
+    let bytes: Uint8Array | null = new Uint8Array([1, 2, 3]);
+    const track: TrackPort = {
+      play() {},
+      pause() {},
+      seek() {},
+      runningTime: () => null,
+      bytes: () => bytes,
+      clear: () => {
+        bytes = null;
+      },
+      loadBytes: (b, name) => loaded.push([[...b], name]),
+    };
+    const h = harness({ storage, backend, deps: { track } });
+    h.store.setShowName("Vals");
+    h.store.setAudioName("vals.mp3");
+    await h.advance(1500);
+    const id = h.state().showId ?? "";
+    expect([...(audio.get(id) ?? [])]).toEqual([1, 2, 3]);
+    await h.store.newShow();
+    await h.store.openShow(id);
+    expect(loaded).toEqual([[[1, 2, 3], "vals.mp3"]]);
+    h.store.setAudioName("");
+    await h.advance(1500);
+    expect(audio.has(id)).toBe(false);
+  });
+});
+
+describe("side lists", () => {
+  it("reads blocks, catalogs and stock at start and replaces them in memory on write", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(browserKeys.blocks, JSON.stringify([{ id: "b1", nume: "Final" }]));
+    storage.setItem(browserKeys.stock, "{broken");
+    const h = harness({ storage });
+    await h.advance(0);
+    expect(h.state().blocks.map((b) => b.nume)).toEqual(["Final"]);
+    expect(h.state().stock).toEqual([]);
+    expect(storage.getItem(browserKeys.stock)).toBe("{broken");
+    const movement = { id: "m1", cod: "FW-1", showId: "s", showName: "S", la: 1, bucati: -2, nota: "" };
+    expect(await h.store.replaceStock([movement])).toBe(true);
+    expect(h.state().stock).toEqual([movement]);
+    expect(JSON.parse(storage.getItem(browserKeys.stock) ?? "[]")).toEqual([movement]);
+  });
+});
