@@ -1,12 +1,25 @@
+import "@fontsource/space-grotesk/latin-400.css";
+import "@fontsource/space-grotesk/latin-500.css";
+import "@fontsource/space-grotesk/latin-600.css";
+import "@fontsource/space-grotesk/latin-700.css";
+import "@fontsource/jetbrains-mono/latin-400.css";
+import "@fontsource/jetbrains-mono/latin-500.css";
+import "@fontsource/jetbrains-mono/latin-700.css";
+import "./shell/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./shell";
+import { App, createWindowStore, initialWindowState } from "./shell";
+import { createOpenShow } from "./storage";
+
+// Both stores live as long as the page; a fresh start always opens a new show.
+const openShow = createOpenShow();
+const windowStore = createWindowStore(initialWindowState(window.location.search));
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App openShow={openShow} windowStore={windowStore} />
     </StrictMode>,
   );
 }

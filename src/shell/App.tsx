@@ -1,9 +1,160 @@
-// Placeholder frame until the main window lands; it proves the build, the fonts-free page and the test harness.
-export function App() {
+import { useEffect, useMemo, useState } from "react";
+import { OverlapBanner, PositionsPanel, SafetyBanners } from "../editor";
+import {
+  desktopBridge,
+  installLeaveGuard,
+  installUndoKeys,
+  OpenShowProvider,
+  type OpenShowStore,
+  type SwitchResult,
+  useOpenShow,
+} from "../storage";
+import { Header } from "./Header";
+import { installFocusSource, installSaveKey } from "./keys";
+import { buildMenus, type MenuCommands } from "./menus";
+import { SavedShowsPanel } from "./SavedShowsPanel";
+import { TabStrip } from "./TabStrip";
+import { TitleBar } from "./TitleBar";
+import { ActiveView, Missing } from "./Views";
+import { appVersion } from "./version";
+import { useWindowState, useWindowStore, WindowStoreProvider } from "./windowReact";
+import type { WindowStore } from "./windowState";
+
+export interface AppProps {
+  openShow: OpenShowStore;
+  windowStore: WindowStore;
+}
+
+const UNSAVED_SWITCH =
+  "Show-ul deschis nu s-a putut salva, asa ca nu s-a schimbat show-ul. Incearca din nou.";
+
+/** The commands shared by the header, the panels and the desktop menus. */
+function useCommands(store: OpenShowStore, win: WindowStore, setNotice: (text: string | null) => void) {
+  return useMemo(() => {
+    const afterSwitch = (result: SwitchResult) => {
+      if (result.ok) {
+        setNotice(null);
+        win.forgetShow();
+        win.setPanel("shows", false);
+      } else if (result.reason === "unsaved") {
+        setNotice(UNSAVED_SWITCH);
+        win.setPanel("shows", true);
+      }
+    };
+    const commands: MenuCommands & { openSaved(id: string): void; deleteSaved(id: string): void } = {
+      newShow: () => void store.newShow().then(afterSwitch),
+      openSaved: (id) => void store.openShow(id).then(afterSwitch),
+      deleteSaved: (id) => void store.deleteSavedShow(id),
+      openSavedShows: () => win.setPanel("shows", true),
+      saveNow: () => void store.saveShow(),
+      showTab: (tab) => win.setTab(tab),
+      undo: () => store.undo(),
+      redo: () => store.redo(),
+      openPositions: () => win.setPanel("positions", true),
+      newCue: () => {
+        win.setEditingCue(null);
+        win.setTab("cues");
+      },
+      toggleFullScreen: () => void desktopBridge()?.toggleFullScreen(),
+    };
+    return commands;
+  }, [store, win, setNotice]);
+}
+
+function DesktopTitleBar({ commands }: { commands: MenuCommands }) {
+  const tab = useWindowState((s) => s.tab);
+  const canUndo = useOpenShow((s) => s.canUndo);
+  const canRedo = useOpenShow((s) => s.canRedo);
+  const name = useOpenShow((s) => s.show.showName);
+  const win = useWindowStore();
+  const menus = useMemo(
+    () => buildMenus({ tab, canUndo, canRedo, version: appVersion }, commands),
+    [tab, canUndo, canRedo, commands],
+  );
   return (
-    <main style={{ background: "#0D1017", color: "#E8ECF4", minHeight: "100vh", padding: 24 }}>
-      <h1>Scintara</h1>
-      <p>Coregrafie si calcul timp aprindere</p>
-    </main>
+    <TitleBar
+      menus={menus}
+      title={name.trim() === "" ? "Show nou" : name}
+      onHome={() => {
+        win.setTab("cues");
+        window.scrollTo({ top: 0, behavior: "smooth" });
+      }}
+    />
+  );
+}
+
+function Panels({ commands, notice }: { commands: ReturnType<typeof useCommands>; notice: string | null }) {
+  const panels = useWindowState((s) => s.panels);
+  const win = useWindowStore();
+  return (
+    <>
+      {panels.shows && (
+        <SavedShowsPanel
+          notice={notice}
+          onOpen={commands.openSaved}
+          onDelete={commands.deleteSaved}
+          onNewShow={commands.newShow}
+          onClose={() => win.setPanel("shows", false)}
+        />
+      )}
+      {panels.blocks && (
+        <section className="panel" aria-labelledby="blocks-title">
+          <div className="panel-head">
+            <h2 id="blocks-title">Blocuri</h2>
+            <button
+              type="button"
+              className="btn btn-small"
+              aria-label="Inchide"
+              title="Inchide"
+              onClick={() => win.setPanel("blocks", false)}
+            >
+              ✕
+            </button>
+          </div>
+          <Missing>Blocurile de coregrafie nu sunt inca disponibile.</Missing>
+        </section>
+      )}
+      {panels.positions && <PositionsPanel onClose={() => win.setPanel("positions", false)} />}
+    </>
+  );
+}
+
+function PrintSheets() {
+  const fieldMode = useWindowState((s) => s.printParts.fieldMode);
+  return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
+}
+
+export function App({ openShow, windowStore }: AppProps) {
+  const [notice, setNotice] = useState<string | null>(null);
+  const commands = useCommands(openShow, windowStore, setNotice);
+  const desktop = desktopBridge() !== undefined;
+
+  useEffect(() => {
+    const uninstall = [
+      installUndoKeys(openShow),
+      installLeaveGuard(openShow),
+      installSaveKey(() => void openShow.saveShow()),
+      installFocusSource(document),
+    ];
+    return () => {
+      for (const off of uninstall) off();
+    };
+  }, [openShow]);
+
+  return (
+    <OpenShowProvider store={openShow}>
+      <WindowStoreProvider store={windowStore}>
+        {desktop && <DesktopTitleBar commands={commands} />}
+        <main className="app-column">
+          <Header />
+          <Panels commands={commands} notice={notice} />
+          <OverlapBanner />
+          <SafetyBanners />
+          <TabStrip />
+          <ActiveView />
+        </main>
+        <PrintSheets />
+      </WindowStoreProvider>
+    </OpenShowProvider>
   );
 }

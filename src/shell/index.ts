@@ -1,1 +1,14 @@
-export { App } from "./App";
+// The main window and the window-level state the views share.
+export { App, type AppProps } from "./App";
+export type { TabId } from "./tabs";
+export { useWindowState, useWindowStore, WindowStoreProvider } from "./windowReact";
+export {
+  createWindowStore,
+  defaultPrintParts,
+  initialWindowState,
+  type PanelId,
+  type PrintParts,
+  type SkyView,
+  type WindowState,
+  type WindowStore,
+} from "./windowState";

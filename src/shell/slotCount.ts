@@ -3,9 +3,6 @@
 export const SLOT_MIN = 1;
 export const SLOT_MAX = 999;
 
-/** Quick choices beside the box. */
-export const slotChoices: readonly number[] = [36, 72, 96, 108, 144, 206, 240];
-
 /** The slot count a typed text stands for; empty, unreadable or below 1 gives 1. */
 export function parseSlotCount(text: string): number {
   const trimmed = text.trim();

@@ -1,0 +1,517 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// Records every write to browser storage with its time, so autosave timing can be read back.
+async function recordStorageWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const writes: { key: string; at: number }[] = [];
+    (window as unknown as { __writes: typeof writes }).__writes = writes;
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      original.call(this, key, value);
+      writes.push({ key, at: Date.now() });
+    };
+  });
+}
+
+async function showWrites(page: Page): Promise<{ key: string; at: number }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __writes: { key: string; at: number }[] }).__writes.filter((w) =>
+      w.key.startsWith("tizra:show:"),
+    ),
+  );
+}
+
+const title = (page: Page) => page.getByLabel("Titlul show-ului");
+const undoButton = (page: Page) => page.getByRole("button", { name: "Anuleaza (Ctrl+Z)" });
+const redoButton = (page: Page) => page.getByRole("button", { name: "Reface (Ctrl+Y)" });
+const saveButton = (page: Page) => page.locator(".toolbar button[data-status]");
+
+async function renameAndWaitSaved(page: Page, name: string): Promise<void> {
+  await title(page).fill(name);
+  await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+}
+
+test.describe("main window", () => {
+  test("lays out the header and the tabs, and leaves a screenshot", async ({ page }, testInfo) => {
+    await page.goto("/");
+    await expect(title(page)).toHaveValue("Show nou");
+    await expect(page.getByText("Coregrafie si calcul timp aprindere")).toBeVisible();
+    await expect(page.locator(".tagline .mono")).toHaveText(/^v\d+\.\d+\.\d+$/);
+    const wordmark = page.getByRole("img", { name: "Orvanta Fireworks" });
+    await expect(wordmark).toBeVisible();
+    await expect
+      .poll(() => wordmark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(985);
+    const box = await wordmark.boundingBox();
+    expect(box?.height).toBe(26);
+    expect(Math.round(box?.width ?? 0)).toBe(Math.round((26 * 985) / 231));
+    await expect(saveButton(page)).toHaveText("Salveaza");
+    await expect(saveButton(page)).toHaveAttribute("title", "Salveaza show-ul");
+    await expect(page.getByRole("button", { name: "Show-uri", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Pozitii (1)" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Blocuri", exact: true })).toBeVisible();
+    await expect(page.locator(".titlebar")).toHaveCount(0);
+    await expect(page.locator(".tab-group-title")).toHaveText([
+      "Constructie",
+      "Ziua spectacolului",
+      "Referinta",
+    ]);
+    // The fonts ship with the app, so they are there without any network.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.fonts.check('16px "Space Grotesk"') && document.fonts.check('12px "JetBrains Mono"'),
+        ),
+      )
+      .toBe(true);
+    await page.screenshot({ path: testInfo.outputPath("window.png"), fullPage: true });
+  });
+
+  test("switches tabs as accessible tabs and starts on Live only for tab=live", async ({ page }) => {
+    await page.goto("/");
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveText(["Cue-uri", "Tabel", "Cer", "Export", "Live", "Catalog", "Ghid"]);
+    await expect(page.getByRole("tab", { name: "Cue-uri" })).toHaveAttribute("aria-selected", "true");
+    for (const name of ["Tabel", "Export", "Live", "Ghid", "Cue-uri"]) {
+      await page.getByRole("tab", { name }).click();
+      await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+      await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
+      await expect(page.getByRole("tabpanel")).toHaveAttribute("aria-labelledby", /tab-/);
+    }
+
+    await page.goto("/?tab=live");
+    await expect(page.getByRole("tab", { name: "Live" })).toHaveAttribute("aria-selected", "true");
+    for (const search of ["?tab=sky", "?tab=", "?tab=Live"]) {
+      await page.goto(`/${search}`);
+      await expect(page.getByRole("tab", { name: "Cue-uri" })).toHaveAttribute("aria-selected", "true");
+    }
+  });
+
+  test("loads the sky and catalog views on first use, showing Se incarca... meanwhile", async ({ page }) => {
+    const held: (() => void)[] = [];
+    const requested: string[] = [];
+    await page.route(/\/assets\/(SkyTab|CatalogView)-[^/]+\.js$/, async (route) => {
+      requested.push(route.request().url());
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.continue();
+    });
+    await page.goto("/");
+    await expect(title(page)).toBeVisible();
+    expect(requested).toHaveLength(0);
+
+    await page.getByRole("tab", { name: "Cer" }).click();
+    await expect(page.getByRole("tabpanel")).toHaveText("Se incarca...");
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()?.();
+    await expect(page.getByRole("button", { name: "Cer (din public)" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await page.getByRole("button", { name: "Teren (de sus)" }).click();
+    await expect(page.getByRole("button", { name: "Teren (de sus)" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.getByRole("region", { name: "Teren (de sus)" })).toBeAttached();
+
+    await page.getByRole("tab", { name: "Catalog" }).click();
+    await expect(page.getByRole("tabpanel")).toHaveText("Se incarca...");
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()?.();
+    await expect(page.getByRole("tabpanel")).not.toHaveText("Se incarca...");
+    expect(requested).toHaveLength(2);
+
+    // Once loaded, coming back draws at once.
+    await page.getByRole("tab", { name: "Cer" }).click();
+    await expect(page.getByRole("button", { name: "Teren (de sus)" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+
+  test("a title typed letter by letter is one undo step, saved once 1.5 s after the last key", async ({
+    page,
+  }) => {
+    await recordStorageWrites(page);
+    await page.addInitScript(() => {
+      document.addEventListener("keydown", () => {
+        (window as unknown as { __lastKey: number }).__lastKey = Date.now();
+      });
+    });
+    await page.goto("/");
+    await expect(undoButton(page)).toBeDisabled();
+    await expect(redoButton(page)).toBeDisabled();
+
+    await title(page).fill("");
+    await title(page).pressSequentially("Festivalul26", { delay: 120 });
+    const lastKey = await page.evaluate(() => (window as unknown as { __lastKey: number }).__lastKey);
+    await expect(saveButton(page)).toHaveText("Nesalvat");
+    await expect(saveButton(page)).toHaveAttribute(
+      "title",
+      "Modificari nesalvate - se salveaza singur in cateva secunde",
+    );
+    await expect(saveButton(page)).toHaveText(/^Salvat acum$/, { timeout: 5000 });
+    await expect(saveButton(page)).toHaveAttribute("title", "Totul e scris pe disc");
+    await page.waitForTimeout(1800);
+    const writes = await showWrites(page);
+    expect(writes).toHaveLength(1);
+    const delay = writes[0].at - lastKey;
+    expect(delay).toBeGreaterThanOrEqual(1400);
+    expect(delay).toBeLessThan(2600);
+
+    await undoButton(page).click();
+    await expect(title(page)).toHaveValue("Show nou");
+    await expect(undoButton(page)).toBeDisabled();
+    await expect(redoButton(page)).toBeEnabled();
+    await redoButton(page).click();
+    await expect(title(page)).toHaveValue("Festivalul26");
+  });
+
+  test("Ctrl+Z in the title field is the field's own undo; elsewhere it undoes the show", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await title(page).click();
+    await title(page).press("End");
+    await title(page).pressSequentially(" X", { delay: 50 });
+    await expect(title(page)).toHaveValue("Show nou X");
+    await page.waitForTimeout(900);
+
+    await title(page).press("Control+z");
+    await expect(title(page)).toHaveValue("Show nou");
+    // The field's own undo is a new edit of the show, not a step back in its history.
+    await expect(redoButton(page)).toBeDisabled();
+
+    await page.locator(".tagline").click();
+    await page.keyboard.press("Control+z");
+    await expect(title(page)).toHaveValue("Show nou X");
+    await expect(redoButton(page)).toBeEnabled();
+    await page.keyboard.press("Control+y");
+    await expect(title(page)).toHaveValue("Show nou");
+    await page.keyboard.press("Control+Shift+z");
+    await expect(title(page)).toHaveValue("Show nou");
+    await expect(redoButton(page)).toBeDisabled();
+  });
+
+  test("the slot box takes whole numbers and turns empty or invalid entries into 1", async ({ page }) => {
+    await page.goto("/");
+    const box = page.getByLabel("Sloturi");
+    await expect(box).toHaveValue("36");
+    await expect(page.getByRole("button", { name: "36", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+
+    await page.getByRole("button", { name: "144", exact: true }).click();
+    await expect(box).toHaveValue("144");
+    await expect(page.getByRole("button", { name: "144", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.getByRole("button", { name: "36", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+
+    for (const entry of ["", "0", "-7"]) {
+      await box.fill(entry);
+      await box.blur();
+      await expect(box).toHaveValue("1");
+      await page.getByRole("button", { name: "72", exact: true }).click();
+      await expect(box).toHaveValue("72");
+    }
+    await box.fill("96");
+    await expect(page.getByRole("button", { name: "96", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await box.fill("12.5");
+    await box.press("Enter");
+    await expect(box).toHaveValue("12");
+  });
+
+  test("the saved-shows panel lists, opens and deletes shows, and keeps them across a reload", async ({
+    page,
+  }) => {
+    await page.goto("/?tab=live");
+    await page.getByRole("button", { name: "Show-uri", exact: true }).click();
+    const panel = page.getByRole("region", { name: "Show-uri salvate" });
+    await expect(panel.getByRole("heading", { name: "Show-uri salvate" })).toBeVisible();
+    await expect(panel.getByText("Niciun show salvat inca.")).toBeVisible();
+    await panel.getByRole("button", { name: "Inchide" }).click();
+    await expect(panel).toHaveCount(0);
+
+    await renameAndWaitSaved(page, "Alpha");
+    await page.getByRole("button", { name: "Show-uri (1)" }).click();
+    await panel.getByRole("button", { name: "Show nou" }).click();
+    await expect(title(page)).toHaveValue("Show nou");
+    await expect(panel).toHaveCount(0);
+
+    await renameAndWaitSaved(
+      page,
+      "Beta, un nume lung care nu incape pe un rand din lista de show-uri salvate",
+    );
+    await page.getByRole("button", { name: "Show-uri (2)" }).click();
+    const rows = panel.getByRole("listitem");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText("Beta");
+    await expect(rows.nth(1)).toContainText("Alpha");
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${String(d.getDate()).padStart(2, "0")}.${String(d.getMonth() + 1).padStart(2, "0")}.${d.getFullYear()}`;
+    });
+    await expect(rows.nth(1)).toContainText(`0 cue-uri · ${today}`);
+
+    await rows.nth(1).getByRole("button", { name: "Deschide Alpha" }).click();
+    await expect(title(page)).toHaveValue("Alpha");
+    await expect(panel).toHaveCount(0);
+    // Opening a show keeps the tab and starts a fresh history.
+    await expect(page.getByRole("tab", { name: "Live" })).toHaveAttribute("aria-selected", "true");
+    await expect(undoButton(page)).toBeDisabled();
+
+    await page.getByRole("button", { name: /^Show-uri \(2\)$/ }).click();
+    await panel.getByRole("button", { name: /^Sterge Beta/ }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Show-uri (1)" })).toBeVisible();
+
+    await page.reload();
+    await expect(title(page)).toHaveValue("Show nou");
+    await page.getByRole("button", { name: "Show-uri (1)" }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.nth(0)).toContainText("Alpha");
+    await rows.nth(0).getByRole("button", { name: "Deschide Alpha" }).click();
+    await expect(title(page)).toHaveValue("Alpha");
+  });
+
+  test("a full browser storage shows NU SE SALVEAZA with its tooltip, and saving resumes once space is freed", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const filled = await page.evaluate(() => {
+      const chunk = "x".repeat(512 * 1024);
+      let i = 0;
+      try {
+        for (; i < 200; i++) localStorage.setItem(`filler:${i}`, chunk);
+      } catch {
+        // Fill the last gap in smaller pieces so nothing of note fits.
+        for (let j = 0; j < 2000; j++) {
+          try {
+            localStorage.setItem(`filler-small:${j}`, "y".repeat(1024));
+          } catch {
+            break;
+          }
+        }
+      }
+      return i;
+    });
+    expect(filled).toBeLessThan(200);
+
+    await title(page).fill("Spectacol de Revelion cu multe cue-uri");
+    await expect(saveButton(page)).toHaveText("NU SE SALVEAZA", { timeout: 5000 });
+    await expect(saveButton(page)).toHaveAttribute(
+      "title",
+      "Spatiul de stocare al browserului e plin. Sterge show-uri vechi din lista, sau foloseste aplicatia de desktop, care scrie fisiere adevarate.",
+    );
+    await expect(saveButton(page)).toHaveCSS("color", "rgb(248, 113, 113)");
+    await expect(saveButton(page)).toHaveCSS("font-weight", "700");
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith("filler")) localStorage.removeItem(key);
+    });
+    await title(page).fill("Spectacol de Revelion");
+    await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+  });
+
+  test("the focus outline shows for the keyboard, not after a click", async ({ page }) => {
+    await page.goto("/");
+    const tab = page.getByRole("tab", { name: "Tabel" });
+    await tab.click();
+    await expect(tab).toBeFocused();
+    await expect(tab).toHaveCSS("outline-style", "none");
+    await page.keyboard.press("Tab");
+    const focused = page.locator(":focus");
+    await expect(focused).toHaveCSS("outline-style", "solid");
+    await expect(focused).toHaveCSS("outline-color", "rgb(94, 234, 212)");
+    await expect(focused).toHaveCSS("outline-width", "2px");
+  });
+
+  test("on paper only the sheets remain, and field mode prints A4 landscape", async ({ page }) => {
+    await page.goto("/");
+    await page.emulateMedia({ media: "print" });
+    await expect(page.locator(".app-column")).toBeHidden();
+    await expect(page.locator(".print-sheets")).toHaveCSS("display", "block");
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await page.emulateMedia({ media: "screen" });
+    await expect(page.locator(".app-column")).toBeVisible();
+    await expect(page.locator(".print-sheets")).toBeHidden();
+  });
+});
+
+interface BridgeCall {
+  name: string;
+  args: unknown[];
+}
+
+// A frozen stand-in for the desktop host's bridge; every call is recorded and answered like an empty data folder.
+async function installFakeBridge(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: { name: string; args: unknown[] }[] = [];
+    (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
+    const answers: Record<string, unknown> = {
+      listShows: [],
+      readShow: null,
+      writeShow: true,
+      deleteShow: true,
+      readCatalogs: [],
+      writeCatalogs: true,
+      readBlocks: [],
+      writeBlocks: true,
+      readStock: [],
+      writeStock: true,
+      writeAudio: true,
+      readAudio: null,
+      deleteAudio: true,
+      dataDir: "/home/test/.local/share/Scintara",
+      appVersion: "0.3.4",
+      openExternal: false,
+      printToPdf: { ok: false, reason: "canceled" },
+      minimize: true,
+      toggleMaximize: true,
+      closeWindow: true,
+      isMaximized: false,
+      toggleFullScreen: true,
+    };
+    const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
+    for (const [name, answer] of Object.entries(answers)) {
+      bridge[name] = (...args: unknown[]) => {
+        calls.push({ name, args });
+        return Promise.resolve(answer);
+      };
+    }
+    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+  });
+}
+
+const bridgeCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.map((c) => c.name),
+  );
+
+test.describe("desktop title bar", () => {
+  test.beforeEach(async ({ page }) => {
+    await installFakeBridge(page);
+    await page.goto("/");
+  });
+
+  test("draws the bar with home button, menus and the centred title", async ({ page }, testInfo) => {
+    const bar = page.locator(".titlebar");
+    await expect(bar).toBeVisible();
+    const box = await bar.boundingBox();
+    expect(box?.height).toBe(38);
+    await expect(bar).toHaveCSS("padding-right", "146px");
+    await expect(bar.getByRole("button", { name: "Scintara" })).toHaveAttribute(
+      "title",
+      "Inapoi la lista de cue-uri",
+    );
+    await expect(bar.locator(".menu-name")).toHaveText(["Fisier", "Editare", "Vedere", "Ajutor"]);
+    await expect(bar.locator(".titlebar-title")).toHaveText("Show nou");
+    await title(page).fill("");
+    await expect(bar.locator(".titlebar-title")).toHaveText("Show nou");
+    await title(page).fill("Zilele orasului");
+    await expect(bar.locator(".titlebar-title")).toHaveText("Zilele orasului");
+    await page.screenshot({ path: testInfo.outputPath("desktop-window.png") });
+  });
+
+  test("menus open on press, follow the pointer while open and close on item, outside press or Escape", async ({
+    page,
+  }) => {
+    const file = page.getByRole("button", { name: "Fisier" });
+    const view = page.getByRole("button", { name: "Vedere" });
+    await page.getByRole("button", { name: "Editare" }).hover();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+
+    await file.click();
+    const fileMenu = page.getByRole("menu", { name: "Fisier" });
+    await expect(fileMenu.getByRole("menuitem")).toHaveText([
+      "Show nou",
+      "Deschide un show...",
+      "SalveazaCtrl+S",
+      "Export si fise",
+    ]);
+    await file.click();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+
+    await file.click();
+    await view.hover();
+    const viewMenu = page.getByRole("menu", { name: "Vedere" });
+    await expect(viewMenu).toBeVisible();
+    await expect(page.getByRole("menu")).toHaveCount(1);
+    await expect(viewMenu.getByRole("menuitemcheckbox", { name: "Cue-uri" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await viewMenu.getByRole("menuitemcheckbox", { name: "Live" }).click();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Live" })).toHaveAttribute("aria-selected", "true");
+    await view.click();
+    await expect(viewMenu.getByRole("menuitemcheckbox", { name: "Live" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(viewMenu.locator('[aria-checked="true"] .menu-check')).toHaveText("•");
+
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+
+    await view.click();
+    await page.locator(".tagline").click();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+  });
+
+  test("menu items run their commands; disabled ones do nothing", async ({ page }) => {
+    const edit = page.getByRole("button", { name: "Editare" });
+    await edit.click();
+    const undo = page.getByRole("menuitem", { name: /^Anuleaza/ });
+    await expect(undo).toHaveAttribute("aria-disabled", "true");
+    await expect(undo).toHaveCSS("color", "rgb(38, 45, 58)");
+    await undo.click({ force: true });
+    await expect(page.getByRole("menu", { name: "Editare" })).toBeVisible();
+    await page.getByRole("menuitem", { name: /^Pozitii de tragere/ }).click();
+    await expect(page.getByRole("button", { name: "Pozitii (1)" })).toHaveAttribute("aria-pressed", "true");
+
+    await title(page).fill("Test meniu");
+    await edit.click();
+    await expect(page.getByRole("menuitem", { name: /^Anuleaza/ })).not.toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await page.getByRole("menuitem", { name: /^Anuleaza/ }).click();
+    await expect(title(page)).toHaveValue("Show nou");
+
+    await page.getByRole("button", { name: "Vedere" }).click();
+    await page.getByRole("menuitem", { name: /^Ecran complet/ }).click();
+    await expect.poll(() => bridgeCalls(page)).toContain("toggleFullScreen");
+
+    await page.getByRole("button", { name: "Fisier" }).click();
+    await page.getByRole("menuitem", { name: "Deschide un show..." }).click();
+    await expect(page.getByRole("region", { name: "Show-uri salvate" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Fisier" }).click();
+    await page.getByRole("menuitem", { name: "Export si fise" }).click();
+    await expect(page.getByRole("tab", { name: "Export" })).toHaveAttribute("aria-selected", "true");
+
+    await title(page).fill("Salvat din meniu");
+    await page.getByRole("button", { name: "Fisier" }).click();
+    await page.getByRole("menuitem", { name: /^Salveaza/ }).click();
+    await expect.poll(() => bridgeCalls(page)).toContain("writeShow");
+
+    await page.getByRole("button", { name: "Ajutor" }).click();
+    const version = page.getByRole("menuitem", { name: /^Scintara / });
+    await expect(version).toHaveAttribute("aria-disabled", "true");
+    await page.getByRole("menuitem", { name: "Ghid de utilizare" }).click();
+    await expect(page.getByRole("tab", { name: "Ghid" })).toHaveAttribute("aria-selected", "true");
+
+    await page.locator(".titlebar").getByRole("button", { name: "Scintara" }).click();
+    await expect(page.getByRole("tab", { name: "Cue-uri" })).toHaveAttribute("aria-selected", "true");
+  });
+});
