@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { defaultShow } from "../core";
+import type { TizraDesktopBridge } from "./bridge";
+import { getStorageBackend } from "./choose";
+import { createDesktopClient } from "./desktopClient";
+import { showDocumentOf } from "./document";
+
+function fakeBridge(over: Partial<TizraDesktopBridge> = {}): TizraDesktopBridge {
+  const fail = () => Promise.reject(new Error("host gone"));
+  return {
+    platform: "test",
+    version: "0",
+    listShows: fail,
+    readShow: fail,
+    writeShow: fail,
+    deleteShow: fail,
+    readCatalogs: fail,
+    writeCatalogs: fail,
+    readBlocks: fail,
+    writeBlocks: fail,
+    readStock: fail,
+    writeStock: fail,
+    writeAudio: fail,
+    readAudio: fail,
+    deleteAudio: fail,
+    dataDir: fail,
+    appVersion: fail,
+    openExternal: fail,
+    printToPdf: fail,
+    minimize: fail,
+    toggleMaximize: fail,
+    closeWindow: fail,
+    isMaximized: fail,
+    toggleFullScreen: fail,
+    ...over,
+  };
+}
+
+const doc = showDocumentOf("s1", { ...defaultShow(), showName: "Zilele orasului" }, 10);
+
+describe("desktop client", () => {
+  it("counts every rejected bridge call as a false or empty answer", async () => {
+    const client = createDesktopClient(fakeBridge());
+    expect(await client.listShows()).toEqual([]);
+    expect(await client.readShow("s1")).toBeNull();
+    expect(await client.writeShow(doc)).toEqual({ ok: false, reason: "blocked" });
+    expect(await client.deleteShow("s1")).toBe(false);
+    expect(await client.readCatalogs()).toEqual([]);
+    expect(await client.writeCatalogs([])).toBe(false);
+    expect(await client.readBlocks()).toEqual([]);
+    expect(await client.writeStock([])).toBe(false);
+    expect(await client.readAudio("s1")).toBeNull();
+    expect(await client.writeAudio("s1", new Uint8Array([1]))).toBe(false);
+  });
+
+  it("sends the id with the document and turns a false answer into blocked", async () => {
+    const sent: unknown[] = [];
+    let answer = true;
+    const client = createDesktopClient(
+      fakeBridge({
+        writeShow: async (id, d) => {
+          sent.push(id, d);
+          return answer;
+        },
+      }),
+    );
+    expect(await client.writeShow(doc)).toEqual({ ok: true });
+    expect(sent).toEqual(["s1", doc]);
+    answer = false;
+    expect(await client.writeShow(doc)).toEqual({ ok: false, reason: "blocked" });
+  });
+
+  it("normalises what the host reads and refuses what the normaliser refuses", async () => {
+    const stored: Record<string, unknown> = {
+      good: { id: "good", name: "Bun", cues: [], positions: [] },
+      bad: { id: "bad", cues: "not a list" },
+    };
+    const client = createDesktopClient(
+      fakeBridge({
+        readShow: async (id) => stored[id] ?? null,
+        listShows: async () => [{ id: "good", name: "Bun", cueCount: 0, updatedAt: 3 }, { name: "no id" }],
+        readBlocks: async () => [{ id: "b", pozitii: 3 }, 5],
+        readStock: async () => "not a list",
+        readAudio: async () => [1, 2, 3],
+      }),
+    );
+    expect((await client.readShow("good"))?.name).toBe("Bun");
+    expect(await client.readShow("bad")).toBeNull();
+    expect(await client.readShow("missing")).toBeNull();
+    expect(await client.listShows()).toEqual([{ id: "good", name: "Bun", cueCount: 0, updatedAt: 3 }]);
+    expect((await client.readBlocks()).map((b) => b.pozitii)).toEqual([3]);
+    expect(await client.readStock()).toEqual([]);
+    expect([...((await client.readAudio("good")) ?? [])]).toEqual([1, 2, 3]);
+  });
+});
+
+describe("choosing the backend", () => {
+  const g = globalThis as { window?: { tizraDesktop?: TizraDesktopBridge } };
+  afterEach(() => {
+    delete g.window;
+  });
+
+  it("picks the setting on every call by the presence of the bridge", () => {
+    expect(getStorageBackend().setting).toBe("browser");
+    g.window = { tizraDesktop: fakeBridge() };
+    expect(getStorageBackend().setting).toBe("desktop");
+    g.window = {};
+    expect(getStorageBackend().setting).toBe("browser");
+  });
+});
