@@ -1,0 +1,31 @@
+// What other folders may use of the catalog: pure import logic only. The SheetJS reader and the tab
+// component are reached through the lazy import of CatalogView, so the reader stays out of the first chunk.
+
+export { cellText, formatLocalDate, romanianDate } from "./cells";
+export {
+  type ColumnMapping,
+  columnLabel,
+  detectColumns,
+  FIELD_SYNONYMS,
+  findHeaderRow,
+  headerScore,
+  normaliseHeader,
+  type OfferSheet,
+  splitOffer,
+} from "./detect";
+export {
+  addCatalog,
+  catalogSummary,
+  type ProductHit,
+  removeCatalog,
+  searchProducts,
+  totalProducts,
+} from "./library";
+export {
+  buildCatalog,
+  countLine,
+  type PendingImport,
+  startImport,
+  supplierFromFileName,
+  validRows,
+} from "./offer";

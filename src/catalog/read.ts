@@ -1,0 +1,127 @@
+// Reading an offer workbook with SheetJS. Kept out of the catalog index so the reader loads only with the tab.
+
+import * as XLSX from "@e965/xlsx";
+import { cellText } from "./cells";
+import { type OfferSheet, splitOffer } from "./detect";
+
+export type ReadOutcome = { ok: true; sheet: OfferSheet } | { ok: false; message: string };
+
+export const MESSAGES = {
+  disk: "Nu am putut citi fisierul de pe disc.",
+  notExcel: "Fisierul nu pare a fi un Excel valid (.xls sau .xlsx). Verifica extensia si ca nu e corupt.",
+  encrypted:
+    "Fisierul este protejat cu parola. Deschide-l in Excel, scoate parola si salveaza-l din nou, apoi incarca-l aici.",
+  noSheet: "Fisierul nu contine niciun sheet.",
+  emptySheet: "Sheet-ul gasit este gol.",
+} as const;
+
+interface Bounds {
+  firstRow: number;
+  lastRow: number;
+  firstCol: number;
+  lastCol: number;
+}
+
+type Cell = { v?: unknown; t?: string };
+
+function hasValue(cell: Cell | undefined): cell is Cell {
+  return cell !== undefined && cell !== null && cell.t !== "z" && cell.v !== undefined && cell.v !== null;
+}
+
+/** Calls `visit` for every cell that holds a value, in whichever layout the reader produced. */
+function eachCell(ws: XLSX.WorkSheet, visit: (row: number, col: number, cell: Cell) => void): void {
+  const dense = (ws as { "!data"?: (Cell[] | undefined)[] })["!data"];
+  if (dense) {
+    dense.forEach((row, r) => {
+      row?.forEach((cell, c) => {
+        if (hasValue(cell)) visit(r, c, cell);
+      });
+    });
+    return;
+  }
+  for (const key of Object.keys(ws)) {
+    if (key.startsWith("!")) continue;
+    const cell = ws[key] as Cell;
+    if (!hasValue(cell)) continue;
+    const { r, c } = XLSX.utils.decode_cell(key);
+    visit(r, c, cell);
+  }
+}
+
+/**
+ * The range the sheet's cells really cover. The declared range is not trusted: a sheet saved with
+ * A1:XFD1048576 and a handful of cells must not be walked cell by cell.
+ */
+function usedBounds(ws: XLSX.WorkSheet): Bounds | null {
+  let b: Bounds | null = null;
+  eachCell(ws, (r, c) => {
+    if (!b) b = { firstRow: r, lastRow: r, firstCol: c, lastCol: c };
+    else {
+      if (r < b.firstRow) b.firstRow = r;
+      if (r > b.lastRow) b.lastRow = r;
+      if (c < b.firstCol) b.firstCol = c;
+      if (c > b.lastCol) b.lastCol = c;
+    }
+  });
+  return b;
+}
+
+/** The rows of a sheet as cell texts, blank rows left out, each row cut after its last non-empty cell. */
+function sheetRows(ws: XLSX.WorkSheet, bounds: Bounds): string[][] {
+  const grid = new Map<number, string[]>();
+  eachCell(ws, (r, c, cell) => {
+    const text = cellText(cell.v, cell.t);
+    if (text === "") return;
+    let row = grid.get(r);
+    if (!row) {
+      row = [];
+      grid.set(r, row);
+    }
+    row[c - bounds.firstCol] = text;
+  });
+  const rows: string[][] = [];
+  for (const r of [...grid.keys()].sort((a, b) => a - b)) {
+    const sparse = grid.get(r) as string[];
+    const row: string[] = new Array(sparse.length);
+    for (let c = 0; c < sparse.length; c++) row[c] = sparse[c] ?? "";
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Whether the first bytes are those of a workbook format Excel saves (.xls, .xlsx or its XML/HTML forms). */
+function looksLikeWorkbook(bytes: Uint8Array): boolean {
+  const b = (i: number) => bytes[i] ?? -1;
+  if (b(0) === 0xd0 && b(1) === 0xcf && b(2) === 0x11 && b(3) === 0xe0) return true;
+  if (b(0) === 0x50 && b(1) === 0x4b && b(2) < 0x09 && b(3) < 0x09) return true;
+  if (b(0) === 0x09 && b(1) <= 0x08) return true;
+  let i = b(0) === 0xef && b(1) === 0xbb && b(2) === 0xbf ? 3 : 0;
+  while (i < bytes.length && i < 4096 && (b(i) === 0x20 || b(i) === 0x0a || b(i) === 0x0d || b(i) === 0x09))
+    i++;
+  return b(i) === 0x3c;
+}
+
+/** Reads an offer file into its header and data rows, or says in Romanian why it cannot. */
+export function readOffer(bytes: Uint8Array): ReadOutcome {
+  if (!looksLikeWorkbook(bytes)) return { ok: false, message: MESSAGES.notExcel };
+  let wb: XLSX.WorkBook;
+  try {
+    wb = XLSX.read(bytes, { type: "array", cellDates: true, dense: true, cellText: false, cellHTML: false });
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    return { ok: false, message: /password|encrypt/i.test(text) ? MESSAGES.encrypted : MESSAGES.notExcel };
+  }
+  if (!wb.SheetNames || wb.SheetNames.length === 0) return { ok: false, message: MESSAGES.noSheet };
+  let chosen: { ws: XLSX.WorkSheet; bounds: Bounds } | null = null;
+  for (const name of wb.SheetNames) {
+    const ws = wb.Sheets[name];
+    if (!ws) continue;
+    const bounds = usedBounds(ws);
+    if (!bounds) continue;
+    const span = bounds.lastRow - bounds.firstRow + 1;
+    if (!chosen || span > chosen.bounds.lastRow - chosen.bounds.firstRow + 1) chosen = { ws, bounds };
+  }
+  const sheet = chosen ? splitOffer(sheetRows(chosen.ws, chosen.bounds)) : null;
+  if (!sheet) return { ok: false, message: MESSAGES.emptySheet };
+  return { ok: true, sheet };
+}
