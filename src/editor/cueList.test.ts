@@ -1,0 +1,394 @@
+import { describe, expect, it } from "vitest";
+import { type Cue, defaultShow, normaliseCue, type Show, timeCue } from "../core";
+import {
+  addCueEdit,
+  alignGroupEdit,
+  amountOf,
+  burnLine,
+  caliberKindCell,
+  clickSelect,
+  cueGroups,
+  deleteCueEdit,
+  duplicateGroup,
+  duplicateGroupEdit,
+  effectCell,
+  effectiveGroup,
+  estimatedRowHeight,
+  filterTable,
+  listOrder,
+  nextSort,
+  positionNames,
+  shiftGroupEdit,
+  shownAfterChange,
+  shownAfterFrame,
+  sortTable,
+  tableCountLine,
+  terminalLabels,
+  toggleSelectAll,
+  updateCueEdit,
+} from "./cueList";
+
+function cue(fields: Partial<Cue> & { id: string }): Cue {
+  return normaliseCue({ caliberId: "p100", positionId: "a", ...fields });
+}
+
+function show(cues: Cue[], more: Partial<Show> = {}): Show {
+  return {
+    ...defaultShow(),
+    positions: [
+      { id: "a", name: "Rampa A", offset: 0, depth: 0, azimuth: 0, elevation: 0, rackSize: 10 },
+      { id: "b", name: "Rampa B", offset: 20, depth: 0, azimuth: 0, elevation: 0, rackSize: 10 },
+    ],
+    cues,
+    ...more,
+  };
+}
+
+function counter(prefix = "copy"): () => string {
+  let n = 0;
+  return () => `${prefix}${++n}`;
+}
+
+describe("add, edit, delete", () => {
+  const base = show([cue({ id: "x", burstTime: 5 }), cue({ id: "y", burstTime: 9 })]);
+
+  it("labels each edit with the cue id and applies it", () => {
+    const added = cue({ id: "z", burstTime: 1 });
+    const add = addCueEdit(added);
+    expect(add.label).toBe("add:z");
+    expect(add.apply(base).cues.map((c) => c.id)).toEqual(["x", "y", "z"]);
+
+    const changed = { ...base.cues[1], name: "Bujor" };
+    const edit = updateCueEdit(changed);
+    expect(edit.label).toBe("edit:y");
+    const edited = edit.apply(base);
+    expect(edited.cues[1].name).toBe("Bujor");
+    expect(edited.cues[0]).toBe(base.cues[0]);
+
+    const del = deleteCueEdit("x");
+    expect(del.label).toBe("del:x");
+    expect(del.apply(base).cues.map((c) => c.id)).toEqual(["y"]);
+  });
+
+  it("leaves the show itself when the cue is not there, so no history step is made", () => {
+    expect(updateCueEdit(cue({ id: "gone" })).apply(base)).toBe(base);
+    expect(deleteCueEdit("gone").apply(base)).toBe(base);
+  });
+});
+
+describe("groups", () => {
+  it("lists distinct trimmed groups sorted as text, and falls back to the first", () => {
+    const groups = cueGroups([
+      { group: " Final" },
+      { group: "" },
+      { group: "Deschidere" },
+      { group: "Final " },
+    ]);
+    expect(groups).toEqual(["Deschidere", "Final"]);
+    expect(effectiveGroup(groups, "")).toBe("Deschidere");
+    expect(effectiveGroup(groups, "Final")).toBe("Final");
+    expect(effectiveGroup(groups, "sters")).toBe("Deschidere");
+    expect(cueGroups([{ group: "  " }])).toEqual([]);
+  });
+
+  const grouped = show([
+    cue({ id: "a1", group: "A", burstTime: 12 }),
+    cue({ id: "b1", group: "B", burstTime: 2 }),
+    cue({ id: "a2", group: " A", burstTime: 8 }),
+    cue({ id: "a3", group: "A", burstTime: 20 }),
+  ]);
+
+  it("aligns every cue of the group to its earliest burst", () => {
+    const edit = alignGroupEdit("A");
+    expect(edit.label).toBe("align:A");
+    const next = edit.apply(grouped);
+    expect(next.cues.map((c) => c.burstTime)).toEqual([8, 2, 8, 8]);
+    expect(next.cues[1]).toBe(grouped.cues[1]);
+    expect(alignGroupEdit("none").apply(grouped)).toBe(grouped);
+    expect(alignGroupEdit("A").apply(next)).toBe(next);
+  });
+
+  it("shifts a group, clamping at 0 and losing the spacing of cues that reach it", () => {
+    const edit = shiftGroupEdit("A", -10);
+    expect(edit.label).toBe("shift:A");
+    expect(edit.apply(grouped).cues.map((c) => c.burstTime)).toEqual([2, 2, 0, 10]);
+    expect(
+      shiftGroupEdit("A", 1.5)
+        .apply(grouped)
+        .cues.map((c) => c.burstTime),
+    ).toEqual([13.5, 2, 9.5, 21.5]);
+  });
+
+  it.each([
+    ["an empty group", "", 5],
+    ["a zero amount", "A", 0],
+    ["a group without cues", "Z", 5],
+  ])("does nothing for %s", (_, group, amount) => {
+    expect(shiftGroupEdit(group, amount).apply(grouped)).toBe(grouped);
+  });
+
+  it.each([
+    ["2.5", 2.5],
+    ["-1", -1],
+    ["", 0],
+    ["abc", 0],
+    ["Infinity", 0],
+  ])("reads the amount %j as %d", (text, value) => {
+    expect(amountOf(text)).toBe(value);
+  });
+});
+
+describe("duplicate group", () => {
+  it("copies the group after all cues on free slots, later, at the chosen position", () => {
+    const base = show(
+      [
+        cue({ id: "g1", group: "Fin", channel: 2, burstTime: 10, name: "Bujor", angles: [-30, 30] }),
+        cue({ id: "o", channel: 3, burstTime: 1 }),
+        cue({ id: "g2", group: "Fin", channel: 5, burstTime: 12 }),
+      ],
+      { maxChannels: 6 },
+    );
+    const edit = duplicateGroupEdit("Fin", 20, "b", counter());
+    expect(edit.label).toBe("dup:Fin");
+    const next = edit.apply(base);
+    expect(next.cues.slice(0, 3)).toEqual(base.cues);
+    const copies = next.cues.slice(3);
+    expect(copies.map((c) => [c.id, c.channel, c.positionId, c.burstTime, c.group])).toEqual([
+      ["copy1", 4, "b", 30, "Fin (copie)"],
+      ["copy2", 6, "b", 32, "Fin (copie)"],
+    ]);
+    expect(copies[0]).toMatchObject({ name: "Bujor", angles: [-30, 30], caliberId: "p100" });
+  });
+
+  it("wraps from the last slot to 1 and shares the source slot when every slot is used", () => {
+    const wrap = show([cue({ id: "g", group: "G", channel: 3 }), cue({ id: "o", channel: 2 })], {
+      maxChannels: 3,
+    });
+    expect(duplicateGroup(wrap, "G", 0, "a", counter()).cues[2].channel).toBe(1);
+
+    const full = show(
+      [cue({ id: "g1", group: "G", channel: 1 }), cue({ id: "g2", group: "G", channel: 2, burstTime: 30 })],
+      { maxChannels: 2 },
+    );
+    const next = duplicateGroup(full, "G", 100, "a", counter());
+    expect(next.cues.slice(2).map((c) => c.channel)).toEqual([1, 2]);
+    const timed = next.cues.map(timeCue);
+    expect(timed.slice(2).map((c) => c.burstTime)).toEqual([100, 130]);
+  });
+
+  it("keeps the source position when the show has none, and puts repeated copies in one group", () => {
+    const none = show([cue({ id: "g", group: "G", positionId: "x" })], { positions: [] });
+    expect(duplicateGroup(none, "G", 1, "", counter()).cues[1].positionId).toBe("x");
+
+    const base = show([cue({ id: "g", group: "G" })]);
+    const once = duplicateGroup(base, "G", 5, "", counter("c"));
+    expect(once.cues[1].positionId).toBe("a");
+    const twice = duplicateGroup(once, "G", 10, "", counter("d"));
+    expect(cueGroups(twice.cues)).toEqual(["G", "G (copie)"]);
+    expect(twice.cues.filter((c) => c.group === "G (copie)")).toHaveLength(2);
+  });
+
+  it("clamps early copies at 0 and does nothing for an unknown or empty group", () => {
+    const base = show([cue({ id: "g", group: "G", burstTime: 4 })]);
+    expect(duplicateGroup(base, "G", -10, "a", counter()).cues[1].burstTime).toBe(0);
+    expect(duplicateGroup(base, "H", 5, "a", counter())).toBe(base);
+    expect(duplicateGroup(base, " ", 5, "a", counter())).toBe(base);
+  });
+});
+
+describe("list order and selection", () => {
+  const timed = [
+    cue({ id: "late", burstTime: 30 }),
+    cue({ id: "tie1", burstTime: 10 }),
+    cue({ id: "early", burstTime: 3 }),
+    cue({ id: "tie2", burstTime: 10 }),
+  ].map(timeCue);
+  const ids = listOrder(timed).map((c) => c.id);
+
+  it("orders by fire time, ties in show order", () => {
+    expect(ids).toEqual(["early", "tie1", "tie2", "late"]);
+    const custom = [cue({ id: "slow", burstTime: 10 }), cue({ id: "fast", burstTime: 10, customDelay: 0 })];
+    expect(listOrder(custom.map(timeCue)).map((c) => c.id)).toEqual(["slow", "fast"]);
+  });
+
+  it("adds the range from the anchor with Shift, in either direction, removing nothing", () => {
+    const down = clickSelect(ids, new Set(["x"]), "tie1", "late", true);
+    expect([...down.selection].sort()).toEqual(["late", "tie1", "tie2", "x"]);
+    expect(down.anchor).toBe("late");
+    const up = clickSelect(ids, new Set(["tie2"]), "late", "early", true);
+    expect(up.selection).toEqual(new Set(["early", "tie1", "tie2", "late"]));
+  });
+
+  it.each([
+    ["no anchor", null],
+    ["a deleted anchor", "gone"],
+  ])("only toggles the clicked cue with %s", (_, anchor) => {
+    const on = clickSelect(ids, new Set(), anchor, "tie2", true);
+    expect(on).toEqual({ selection: new Set(["tie2"]), anchor: "tie2" });
+    const off = clickSelect(ids, new Set(["tie2", "late"]), anchor, "tie2", true);
+    expect(off.selection).toEqual(new Set(["late"]));
+  });
+
+  it("toggles without Shift even when an anchor exists", () => {
+    expect(clickSelect(ids, new Set(["early"]), "early", "late", false).selection).toEqual(
+      new Set(["early", "late"]),
+    );
+  });
+
+  it("selects all, or clears when all are selected", () => {
+    expect(toggleSelectAll(ids, new Set(["early"]))).toEqual(new Set(ids));
+    expect(toggleSelectAll(ids, new Set(ids))).toEqual(new Set());
+  });
+});
+
+describe("row texts", () => {
+  it("describes a battery and a ground effect, and nothing for a shell", () => {
+    const battery = timeCue(
+      cue({ id: "b", kind: "battery", caliberId: "p25", shotCount: 19, duration: 25, burstTime: 2 }),
+    );
+    expect(burnLine(battery)).toBe("19 focuri · ~1.39s/foc · ultimul foc 0:27.0");
+    const ground = timeCue(cue({ id: "g", kind: "ground", duration: 30, burstTime: 60 }));
+    expect(burnLine(ground)).toBe("ardere 30.0s · pana la 1:30.0");
+    expect(burnLine(timeCue(cue({ id: "s" })))).toBeNull();
+  });
+
+  it("estimates row heights from the extra lines", () => {
+    expect(estimatedRowHeight("shell", false)).toBe(96);
+    expect(estimatedRowHeight("battery", false)).toBe(119);
+    expect(estimatedRowHeight("ground", true)).toBe(142);
+  });
+
+  it("labels terminals only when the show has modules", () => {
+    const cues = [
+      cue({ id: "c5", channel: 5 }),
+      cue({ id: "c7", channel: 7 }),
+      cue({ id: "c9", channel: 9 }),
+    ];
+    const base = show(cues);
+    const timed = cues.map(timeCue);
+    expect(terminalLabels(timed, base.positions, []).size).toBe(0);
+    const labels = terminalLabels(timed, base.positions, [
+      { id: "m", number: 4, name: "", channels: 2, positionId: "a" },
+    ]);
+    expect(Object.fromEntries(labels)).toEqual({ c5: "04-01", c7: "04-02" });
+  });
+});
+
+describe("progressive rendering", () => {
+  it("draws a batch, then adds a batch per frame", () => {
+    let shown = shownAfterChange(0, 0, 150);
+    expect(shown).toBe(60);
+    shown = shownAfterFrame(shown, 150);
+    expect(shown).toBe(120);
+    expect(shownAfterFrame(shown, 150)).toBe(150);
+  });
+
+  it.each([
+    ["a complete list gains a row", 150, 150, 151, 151],
+    ["a complete list loses rows", 150, 150, 100, 100],
+    ["a partial list gains a row", 60, 150, 151, 60],
+    ["the count jumps by more than a batch", 150, 150, 2000, 60],
+    ["the list is emptied", 150, 150, 0, 0],
+  ])("when %s", (_, shown, previous, total, expected) => {
+    expect(shownAfterChange(shown, previous, total)).toBe(expected);
+  });
+});
+
+describe("table", () => {
+  const cues = [
+    cue({ id: "s", name: "Crizantema", caliberId: "p20", burstTime: 30, channel: 3, positionId: "a" }),
+    cue({
+      id: "bat",
+      name: "Baterie mare",
+      kind: "battery",
+      shotCount: 25,
+      caliberId: "p100",
+      burstTime: 10,
+      channel: 1,
+      positionId: "b",
+      phases: [
+        { id: "p1", name: "Palmier", color: "#fff", share: 1 },
+        { id: "p2", name: "Strobe", color: "#fff", share: 1 },
+      ],
+    }),
+    cue({
+      id: "g",
+      name: "Fantana",
+      kind: "ground",
+      caliberId: "zz",
+      burstTime: 20,
+      channel: 2,
+      notes: "Verifica",
+    }),
+    cue({
+      id: "n",
+      name: "bujor",
+      caliberId: "p20",
+      burstTime: 5,
+      channel: 4,
+      productCode: "FW-7",
+      positionId: "x",
+    }),
+  ];
+  const timed = cues.map(timeCue);
+  const names = positionNames(show([]).positions);
+  const none = { search: "", positionId: "", kind: "" as const };
+
+  it.each([
+    [{ ...none, search: "  STROBE " }, ["bat"]],
+    [{ ...none, search: "rampa b" }, ["bat"]],
+    [{ ...none, search: "personalizat" }, ["g"]],
+    [{ ...none, search: "fw-7" }, ["n"]],
+    [{ ...none, search: "verifica" }, ["g"]],
+    [{ ...none, search: "100mm" }, ["bat"]],
+    [{ ...none, positionId: "a" }, ["s", "g"]],
+    [{ ...none, kind: "ground" as const }, ["g"]],
+    [{ ...none, kind: "shell" as const, search: "bujor" }, ["n"]],
+    [{ ...none, search: "nimic asa" }, []],
+    [none, ["s", "bat", "g", "n"]],
+  ])("filters %j", (filters, expected) => {
+    expect(filterTable(timed, filters, names).map((c) => c.id)).toEqual(expected);
+  });
+
+  it("sorts names twice to descending with ties still by ascending fire time", () => {
+    const tied = [
+      cue({ id: "b-late", name: "Bujor", burstTime: 40 }),
+      cue({ id: "a", name: "alfa", burstTime: 1 }),
+      cue({ id: "b-early", name: "bujor", burstTime: 4 }),
+    ].map(timeCue);
+    let sort = nextSort({ key: "fireTime", ascending: true }, "name");
+    expect(sort).toEqual({ key: "name", ascending: true });
+    expect(sortTable(tied, sort.key, sort.ascending, names).map((c) => c.id)).toEqual([
+      "a",
+      "b-early",
+      "b-late",
+    ]);
+    sort = nextSort(sort, "name");
+    expect(sort.ascending).toBe(false);
+    expect(sortTable(tied, sort.key, sort.ascending, names).map((c) => c.id)).toEqual([
+      "b-early",
+      "b-late",
+      "a",
+    ]);
+  });
+
+  it.each([
+    ["channel", ["bat", "g", "s", "n"]],
+    ["burstTime", ["n", "bat", "g", "s"]],
+    ["caliber", ["bat", "n", "s", "g"]],
+    ["position", ["n", "g", "s", "bat"]],
+    ["productCode", ["bat", "g", "s", "n"]],
+  ] as const)("sorts by %s ascending", (key, expected) => {
+    expect(sortTable(timed, key, true, names).map((c) => c.id)).toEqual(expected);
+  });
+
+  it("writes the count line and the cells", () => {
+    expect(tableCountLine(4, 4)).toBe("4 cue-uri · click pe capul de coloana sorteaza");
+    expect(tableCountLine(1, 4)).toBe("1 din 4 cue-uri · click pe capul de coloana sorteaza");
+    expect(caliberKindCell(timed[1])).toBe('100mm (4") / Baterie 25buc');
+    expect(caliberKindCell(timed[2])).toBe("personalizat / La sol");
+    expect(caliberKindCell(timed[0])).toBe("20mm / Shell");
+    expect(effectCell(timed[1])).toBe("Palmier > Strobe");
+    expect(effectCell(cue({ id: "e", name: "" }))).toBe("-");
+  });
+});

@@ -1,0 +1,433 @@
+// The cue list and cue table as pure operations: show edits with their history labels, list order,
+// range selection, the row texts, and the table's filtering and sorting.
+import {
+  CALIBER_PRESETS,
+  type Cue,
+  type CueKind,
+  type FiringModule,
+  formatTime,
+  moduleChannelLabel,
+  newId,
+  type Position,
+  planChannels,
+  type Show,
+  type TimedCue,
+} from "../core";
+
+export const cueListLabels = {
+  add: (id: string) => `add:${id}`,
+  edit: (id: string) => `edit:${id}`,
+  del: (id: string) => `del:${id}`,
+  align: (group: string) => `align:${group}`,
+  shift: (group: string) => `shift:${group}`,
+  dup: (group: string) => `dup:${group}`,
+} as const;
+
+/** One list edit: the function the open show's update applies, and its history label. */
+export interface ListEdit {
+  label: string;
+  apply(show: Show): Show;
+}
+
+export function addCueEdit(cue: Cue): ListEdit {
+  return { label: cueListLabels.add(cue.id), apply: (show) => addCue(show, cue) };
+}
+
+export function updateCueEdit(cue: Cue): ListEdit {
+  return { label: cueListLabels.edit(cue.id), apply: (show) => updateCue(show, cue) };
+}
+
+export function deleteCueEdit(id: string): ListEdit {
+  return { label: cueListLabels.del(id), apply: (show) => deleteCue(show, id) };
+}
+
+export function alignGroupEdit(group: string): ListEdit {
+  return { label: cueListLabels.align(group), apply: (show) => alignGroup(show, group) };
+}
+
+export function shiftGroupEdit(group: string, amount: number): ListEdit {
+  return { label: cueListLabels.shift(group), apply: (show) => shiftGroup(show, group, amount) };
+}
+
+export function duplicateGroupEdit(
+  group: string,
+  offset: number,
+  positionId: string,
+  makeId: () => string = newId,
+): ListEdit {
+  return {
+    label: cueListLabels.dup(group),
+    apply: (show) => duplicateGroup(show, group, offset, positionId, makeId),
+  };
+}
+
+export function addCue(show: Show, cue: Cue): Show {
+  return { ...show, cues: [...show.cues, cue] };
+}
+
+/** Replaces the cue with the same id; the show is returned as it was when there is none. */
+export function updateCue(show: Show, cue: Cue): Show {
+  const index = show.cues.findIndex((c) => c.id === cue.id);
+  if (index < 0 || show.cues[index] === cue) return show;
+  const cues = show.cues.slice();
+  cues[index] = cue;
+  return { ...show, cues };
+}
+
+export function deleteCue(show: Show, id: string): Show {
+  const cues = show.cues.filter((c) => c.id !== id);
+  return cues.length === show.cues.length ? show : { ...show, cues };
+}
+
+function groupOf(cue: Pick<Cue, "group">): string {
+  return typeof cue.group === "string" ? cue.group.trim() : "";
+}
+
+/** The distinct trimmed non-empty groups, sorted as text. */
+export function cueGroups(cues: readonly Pick<Cue, "group">[]): string[] {
+  const groups = new Set<string>();
+  for (const cue of cues) {
+    const g = groupOf(cue);
+    if (g !== "") groups.add(g);
+  }
+  return [...groups].sort(byCharCode);
+}
+
+/** The group a panel works on: the chosen one while it still exists, else the first. */
+export function effectiveGroup(groups: readonly string[], chosen: string): string {
+  return groups.includes(chosen) ? chosen : (groups[0] ?? "");
+}
+
+function mapGroup(show: Show, group: string, change: (cue: Cue) => Cue): Show {
+  let changed = false;
+  const cues = show.cues.map((cue) => {
+    if (groupOf(cue) !== group) return cue;
+    const next = change(cue);
+    if (next !== cue) changed = true;
+    return next;
+  });
+  return changed ? { ...show, cues } : show;
+}
+
+function withBurstTime(cue: Cue, burstTime: number): Cue {
+  return cue.burstTime === burstTime ? cue : { ...cue, burstTime };
+}
+
+/** Every cue of the group gets the group's earliest burst time. */
+export function alignGroup(show: Show, group: string): Show {
+  const name = group.trim();
+  if (name === "") return show;
+  let earliest = Number.POSITIVE_INFINITY;
+  for (const cue of show.cues)
+    if (groupOf(cue) === name && cue.burstTime < earliest) earliest = cue.burstTime;
+  if (!Number.isFinite(earliest)) return show;
+  return mapGroup(show, name, (cue) => withBurstTime(cue, earliest));
+}
+
+/** A typed amount that is not a number counts as 0. */
+export function amountOf(text: string | number): number {
+  const n = typeof text === "number" ? text : text.trim() === "" ? 0 : Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Moves the whole group by the amount; a cue never goes before 0, so those reaching it lose their spacing. */
+export function shiftGroup(show: Show, group: string, amount: number): Show {
+  const name = group.trim();
+  if (name === "" || !Number.isFinite(amount) || amount === 0) return show;
+  return mapGroup(show, name, (cue) => withBurstTime(cue, Math.max(0, cue.burstTime + amount)));
+}
+
+function slotCount(maxChannels: number): number {
+  return Number.isFinite(maxChannels) ? Math.max(1, Math.floor(maxChannels)) : 1;
+}
+
+/**
+ * Copies the group after all cues, each copy on the first free slot from its source's (wrapping at the slot
+ * count), at the chosen position, `offset` seconds later, in the group "{group} (copie)".
+ */
+export function duplicateGroup(
+  show: Show,
+  group: string,
+  offset: number,
+  positionId: string,
+  makeId: () => string = newId,
+): Show {
+  const name = group.trim();
+  if (name === "") return show;
+  const sources = show.cues.filter((cue) => groupOf(cue) === name);
+  if (sources.length === 0) return show;
+  const max = slotCount(show.maxChannels);
+  const shift = Number.isFinite(offset) ? offset : 0;
+  const target =
+    show.positions.length === 0
+      ? null
+      : show.positions.some((p) => p.id === positionId)
+        ? positionId
+        : show.positions[0].id;
+  const used = new Set<number>(show.cues.map((c) => c.channel));
+  const copies = sources.map((source) => {
+    let slot = source.channel;
+    for (let steps = 0; used.has(slot) && steps < max; steps++) slot = slot >= max ? 1 : slot + 1;
+    used.add(slot);
+    return {
+      ...source,
+      id: makeId(),
+      channel: slot,
+      positionId: target ?? source.positionId,
+      burstTime: Math.max(0, source.burstTime + shift),
+      group: `${name} (copie)`,
+    };
+  });
+  return { ...show, cues: [...show.cues, ...copies] };
+}
+
+/** The list's order: by fire time, equal fire times in show order. */
+export function listOrder(timed: readonly TimedCue[]): TimedCue[] {
+  return timed.slice().sort((a, b) => a.fireTime - b.fireTime);
+}
+
+export interface ListSelection {
+  selection: Set<string>;
+  anchor: string | null;
+}
+
+/**
+ * A click on a row's select box. With Shift and an anchor still listed, the whole range from the anchor to
+ * the clicked cue joins the selection; otherwise the clicked cue is toggled. The clicked cue becomes the anchor.
+ */
+export function clickSelect(
+  orderedIds: readonly string[],
+  selection: ReadonlySet<string>,
+  anchor: string | null,
+  clickedId: string,
+  shift: boolean,
+): ListSelection {
+  const next = new Set(selection);
+  const from = shift && anchor !== null ? orderedIds.indexOf(anchor) : -1;
+  const to = orderedIds.indexOf(clickedId);
+  if (from >= 0 && to >= 0) {
+    const [lo, hi] = from <= to ? [from, to] : [to, from];
+    for (let i = lo; i <= hi; i++) next.add(orderedIds[i]);
+  } else if (next.has(clickedId)) {
+    next.delete(clickedId);
+  } else {
+    next.add(clickedId);
+  }
+  return { selection: next, anchor: clickedId };
+}
+
+export function allSelected(orderedIds: readonly string[], selection: ReadonlySet<string>): boolean {
+  return orderedIds.length > 0 && orderedIds.every((id) => selection.has(id));
+}
+
+/** "Selecteaza tot" selects every listed cue; when all are already selected it clears the selection. */
+export function toggleSelectAll(orderedIds: readonly string[], selection: ReadonlySet<string>): Set<string> {
+  return allSelected(orderedIds, selection) ? new Set() : new Set(orderedIds);
+}
+
+const presetLabel = new Map(CALIBER_PRESETS.map((p) => [p.id, p.label]));
+
+export function caliberLabel(caliberId: string): string {
+  return presetLabel.get(caliberId) ?? "personalizat";
+}
+
+const kindChip: Record<CueKind, string> = { shell: "Shell", battery: "Baterie", ground: "La sol" };
+
+export function kindLabel(kind: string): string {
+  return kindChip[kind as CueKind] ?? "Shell";
+}
+
+export function costChip(cost: number): string | null {
+  return Number.isFinite(cost) && cost > 0 ? `${Math.round(cost)} lei` : null;
+}
+
+export function fuseText(delay: number): string {
+  return `+${delay.toFixed(1)}s`;
+}
+
+/** The battery or ground line under a row's timing, or null for a shell. */
+export function burnLine(
+  cue: Pick<TimedCue, "kind" | "shotCount" | "interval" | "duration" | "endTime">,
+): string | null {
+  if (cue.kind === "battery") {
+    return `${cue.shotCount} focuri · ~${cue.interval.toFixed(2)}s/foc · ultimul foc ${formatTime(cue.endTime)}`;
+  }
+  if (cue.kind === "ground") return `ardere ${cue.duration.toFixed(1)}s · pana la ${formatTime(cue.endTime)}`;
+  return null;
+}
+
+export function overlapLine(slot: number): string {
+  return ` Suprapunere pe slotul ${slot}`;
+}
+
+/** Angles worth a chip: anything but the single straight-up piece. */
+export function showsAngles(angles: readonly number[]): boolean {
+  return !(angles.length === 1 && angles[0] === 0);
+}
+
+export const CUE_ROW_HEIGHT = 96;
+export const ROW_EXTRA_LINE = 23;
+export const TABLE_ROW_HEIGHT = 30;
+
+/** Height a cue row is expected to take before it is laid out. */
+export function estimatedRowHeight(kind: string, overlapping: boolean): number {
+  const burns = kind === "battery" || kind === "ground";
+  return CUE_ROW_HEIGHT + (overlapping ? ROW_EXTRA_LINE : 0) + (burns ? ROW_EXTRA_LINE : 0);
+}
+
+/** Terminal labels by cue id ("03-07"); empty when the show has no firing module. */
+export function terminalLabels(
+  timed: readonly TimedCue[],
+  positions: readonly Position[],
+  modules: readonly FiringModule[],
+): Map<string, string> {
+  const labels = new Map<string, string>();
+  if (modules.length === 0) return labels;
+  const plan = planChannels(timed, positions, modules);
+  for (const [id, at] of plan.byCue) labels.set(id, moduleChannelLabel(at.module, at.channel));
+  return labels;
+}
+
+/** Rows drawn at once and added on each following frame. */
+export const ROWS_PER_FRAME = 60;
+
+/**
+ * Rows to draw after the row count went from `previousTotal` to `total`: a jump of more than a batch starts
+ * again at one batch; a small change keeps a complete list complete.
+ */
+export function shownAfterChange(shown: number, previousTotal: number, total: number): number {
+  if (Math.abs(total - previousTotal) > ROWS_PER_FRAME) return Math.min(ROWS_PER_FRAME, total);
+  if (shown >= previousTotal) return total;
+  return Math.min(shown, total);
+}
+
+export function shownAfterFrame(shown: number, total: number): number {
+  return Math.min(total, shown + ROWS_PER_FRAME);
+}
+
+export type TableSortKey =
+  "channel" | "fireTime" | "burstTime" | "name" | "caliber" | "position" | "productCode";
+
+export type KindFilter = "" | CueKind;
+
+export interface TableFilters {
+  search: string;
+  /** Empty for every position. */
+  positionId: string;
+  kind: KindFilter;
+}
+
+export const KIND_FILTERS: readonly { value: KindFilter; label: string }[] = [
+  { value: "", label: "toate tipurile" },
+  { value: "shell", label: "shell" },
+  { value: "battery", label: "baterie" },
+  { value: "ground", label: "la sol" },
+];
+
+type PositionNames = ReadonlyMap<string, string>;
+
+export function positionNames(positions: readonly Position[]): Map<string, string> {
+  return new Map(positions.map((p) => [p.id, p.name]));
+}
+
+/** The text a table search looks in, lower-cased. */
+export function searchText(cue: TimedCue, names: PositionNames): string {
+  const phases = Array.isArray(cue.phases) ? cue.phases.map((p) => p.name) : [];
+  return [
+    cue.name,
+    cue.productCode,
+    cue.supplier,
+    cue.group,
+    cue.notes,
+    String(cue.channel),
+    names.get(cue.positionId) ?? "-",
+    caliberLabel(cue.caliberId),
+    ...phases,
+  ]
+    .join(" ")
+    .toLowerCase();
+}
+
+export function filterTable(
+  timed: readonly TimedCue[],
+  filters: TableFilters,
+  names: PositionNames,
+): TimedCue[] {
+  const query = filters.search.trim().toLowerCase();
+  return timed.filter(
+    (cue) =>
+      (filters.positionId === "" || cue.positionId === filters.positionId) &&
+      (filters.kind === "" || cue.kind === filters.kind) &&
+      (query === "" || searchText(cue, names).includes(query)),
+  );
+}
+
+function byCharCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function sortValue(cue: TimedCue, key: TableSortKey, names: PositionNames): number | string {
+  switch (key) {
+    case "channel":
+      return cue.channel;
+    case "fireTime":
+      return cue.fireTime;
+    case "burstTime":
+      return cue.burstTime;
+    case "name":
+      return cue.name.toLowerCase();
+    case "caliber":
+      return caliberLabel(cue.caliberId).toLowerCase();
+    case "position":
+      return (names.get(cue.positionId) ?? "-").toLowerCase();
+    case "productCode":
+      return cue.productCode.toLowerCase();
+  }
+}
+
+/** Sorted by the key in the chosen direction; ties always by ascending fire time, then show order. */
+export function sortTable(
+  rows: readonly TimedCue[],
+  key: TableSortKey,
+  ascending: boolean,
+  names: PositionNames,
+): TimedCue[] {
+  const keyed = rows.map((cue) => ({ cue, value: sortValue(cue, key, names) }));
+  const direction = ascending ? 1 : -1;
+  keyed.sort((a, b) => {
+    const order =
+      typeof a.value === "number" && typeof b.value === "number"
+        ? a.value - b.value
+        : byCharCode(String(a.value), String(b.value));
+    return order !== 0 ? order * direction : a.cue.fireTime - b.cue.fireTime;
+  });
+  return keyed.map((k) => k.cue);
+}
+
+/** A header click: a new key sorts ascending, the active key flips direction. */
+export function nextSort(
+  current: { key: TableSortKey; ascending: boolean },
+  clicked: TableSortKey,
+): { key: TableSortKey; ascending: boolean } {
+  return current.key === clicked
+    ? { key: clicked, ascending: !current.ascending }
+    : { key: clicked, ascending: true };
+}
+
+export function tableCountLine(shown: number, total: number): string {
+  const count = shown === total ? `${shown} cue-uri` : `${shown} din ${total} cue-uri`;
+  return `${count} · click pe capul de coloana sorteaza`;
+}
+
+/** The "Calibru / tip" cell. */
+export function caliberKindCell(cue: Pick<TimedCue, "caliberId" | "kind" | "shotCount">): string {
+  const kind =
+    cue.kind === "battery" ? `Baterie ${cue.shotCount}buc` : cue.kind === "ground" ? "La sol" : "Shell";
+  return `${caliberLabel(cue.caliberId)} / ${kind}`;
+}
+
+/** The "Efect" cell: the phase names when the cue has phases, else its name. */
+export function effectCell(cue: Pick<Cue, "name" | "phases">): string {
+  if (Array.isArray(cue.phases) && cue.phases.length > 0) return cue.phases.map((p) => p.name).join(" > ");
+  return cue.name !== "" ? cue.name : "-";
+}
