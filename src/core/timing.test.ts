@@ -247,6 +247,26 @@ describe("timeCue", () => {
     expect(stored.shotCount).toBeNull();
   });
 
+  it("gives a full cue exactly its fields and the timed ones", () => {
+    const full = cue();
+    expect(Object.keys(timeCue(full)).sort()).toEqual(
+      [...Object.keys(full), "delay", "fireTime", "interval", "endTime", "fanSpread"].sort(),
+    );
+  });
+
+  it("keeps stored fields named like object internals as plain fields", () => {
+    const stored = JSON.parse(JSON.stringify(cue())) as Record<string, unknown>;
+    const raw = JSON.parse('{"__proto__": {"polluted": true}, "constructor": "x", "toString": 5}');
+    for (const key of Object.keys(raw))
+      Object.defineProperty(stored, key, { value: raw[key], enumerable: true });
+    const t = timeCue(stored as unknown as Cue) as unknown as Record<string, unknown>;
+    expect(Object.getPrototypeOf(t)).toBe(Object.prototype);
+    expect(Object.hasOwn(t, "__proto__")).toBe(true);
+    expect(t.constructor).toBe("x");
+    expect(t.toString).toBe(5);
+    expect((t as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
   it("a missing angle list and an empty fan mode count as one upright piece fired at once", () => {
     const t = timeCue(junk({ angles: [], fanMode: "", fanSweep: 2, burstTime: 5, caliberId: "custom" }));
     expect(t.fanSpread).toBe(0);

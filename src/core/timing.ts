@@ -54,6 +54,9 @@ function ownDelay(customDelay: unknown): number | null {
   return Number.isNaN(n) ? null : Math.max(0, n);
 }
 
+/** Fields of a stored cue, as `Cue` lists them. */
+const CUE_FIELD_COUNT = 31;
+
 function anglesOf(angles: unknown): number[] {
   return Array.isArray(angles) && angles.length > 0 ? (angles as number[]) : [0];
 }
@@ -79,17 +82,62 @@ export function timeCue(cue: Cue): TimedCue {
   const sweep = finiteNumber(cue.fanSweep);
   const spread = fanSpread(anglesOf(cue.angles), cue.fanMode || "simultan", Number.isNaN(sweep) ? 0 : sweep);
 
-  return {
-    ...cue,
+  // Built field by field rather than spread: every timed cue then shares one object layout, which keeps
+  // the views that read thousands of them fast.
+  const timed: TimedCue = {
+    id: cue.id,
+    channel: cue.channel,
+    positionId: cue.positionId,
+    angles: cue.angles,
+    kind: cue.kind,
+    caliberId: cue.caliberId,
+    customDelay: cue.customDelay,
+    name: cue.name,
     burstTime,
-    delay,
-    fireTime,
     shotCount,
     duration,
+    color: cue.color,
+    group: cue.group,
+    cost: cue.cost,
+    devStartLR: cue.devStartLR,
+    devEndLR: cue.devEndLR,
+    devStartBF: cue.devStartBF,
+    devEndBF: cue.devEndBF,
+    productCode: cue.productCode,
+    supplier: cue.supplier,
+    nec: cue.nec,
+    phases: cue.phases,
+    shapeOverride: cue.shapeOverride,
+    notes: cue.notes,
+    fanMode: cue.fanMode,
+    fanSweep: cue.fanSweep,
+    finaleShots: cue.finaleShots,
+    ceNumber: cue.ceNumber,
+    category: cue.category,
+    batch: cue.batch,
+    declaredDistance: cue.declaredDistance,
+    delay,
+    fireTime,
     interval,
     endTime: burstTime + duration + spread,
     fanSpread: spread,
   };
+  // A stored cue keeps fields this version does not know; a normalised cue has exactly the known ones.
+  const keys = Object.keys(cue);
+  if (keys.length !== CUE_FIELD_COUNT) {
+    const stored = cue as unknown as Record<string, unknown>;
+    for (const key of keys) {
+      // Defined, not assigned, so a stored "__proto__" stays a plain field as it was in the file.
+      if (!Object.hasOwn(timed, key))
+        Object.defineProperty(timed, key, {
+          value: stored[key],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+    }
+  }
+  return timed;
 }
 
 /** One delay per angle, in the order of `angles`, for the pieces of a fan leaving over `sweep` seconds. */
@@ -123,6 +171,7 @@ export function fanOffsets(angles: readonly number[], mode: FanMode | string, sw
 
 /** The latest a piece of the fan leaves after the cue's own time; 0 for an empty list. */
 export function fanSpread(angles: readonly number[], mode: FanMode | string, sweep: number): number {
+  if (angles.length <= 1 || mode === "simultan" || !(sweep > 0)) return 0;
   let largest = 0;
   for (const offset of fanOffsets(angles, mode, sweep)) if (offset > largest) largest = offset;
   return largest;
