@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   batteryShotTimes,
@@ -516,5 +517,148 @@ describe("showLength", () => {
     ].map(timeCue);
     expect(showLength(cues)).toBe(103);
     expect(showDuration(cues)).toBe(100);
+  });
+});
+
+describe("properties over random input", () => {
+  const junkNumber = fc.oneof(
+    fc.double(),
+    fc.integer({ min: -1000, max: 1000 }),
+    fc.constantFrom(null, undefined, "", " 3.5 ", "abc", Number.NaN, Number.POSITIVE_INFINITY, -0),
+  );
+
+  it("timeCue gives finite, ordered times for any numbers on a cue", () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          kind: fc.constantFrom("shell", "battery", "ground", "x"),
+          caliberId: fc.constantFrom(...CALIBER_PRESETS.map((p) => p.id), "p999"),
+          burstTime: junkNumber,
+          customDelay: junkNumber,
+          shotCount: junkNumber,
+          duration: junkNumber,
+          fanSweep: junkNumber,
+          fanMode: fc.constantFrom(
+            "simultan",
+            "stanga-dreapta",
+            "dreapta-stanga",
+            "din-centru",
+            "spre-centru",
+            "",
+          ),
+          angles: fc.array(fc.double({ min: -90, max: 90, noNaN: true }), { maxLength: 6 }),
+        }),
+        (over) => {
+          const t = timeCue(junk(over));
+          const times = [t.burstTime, t.delay, t.fireTime, t.duration, t.interval, t.endTime, t.fanSpread];
+          expect(times.every(Number.isFinite)).toBe(true);
+          expect(Number.isInteger(t.shotCount) && t.shotCount >= 1).toBe(true);
+          expect(t.fireTime).toBeGreaterThanOrEqual(0);
+          expect(t.fireTime).toBeLessThanOrEqual(t.burstTime);
+          expect(t.endTime).toBeGreaterThanOrEqual(t.burstTime);
+        },
+      ),
+    );
+  });
+
+  it("fan offsets stay within the sweep, one per angle", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: -60, max: 60 }), { maxLength: 9 }),
+        fc.constantFrom("stanga-dreapta", "dreapta-stanga", "din-centru", "spre-centru"),
+        fc.double({ min: 0, max: 5, noNaN: true }),
+        (angles, mode, sweep) => {
+          const offsets = fanOffsets(angles, mode, sweep);
+          expect(offsets).toHaveLength(angles.length);
+          for (const o of offsets) expect(o >= 0 && o <= sweep + 1e-9).toBe(true);
+          expect(fanSpread(angles, mode, sweep)).toBe(offsets.length ? Math.max(0, ...offsets) : 0);
+        },
+      ),
+    );
+  });
+
+  it("battery shots are in order and end on the duration", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 300 }),
+        fc.double({ min: 0, max: 120, noNaN: true }),
+        fc.integer({ min: -5, max: 400 }),
+        (shots, duration, finale) => {
+          const times = batteryShotTimes(shots, duration, finale);
+          expect(times).toHaveLength(shots);
+          expect(times[0]).toBe(0);
+          for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThanOrEqual(times[i - 1] - 1e-9);
+          if (shots > 1) expect(times[times.length - 1]).toBeCloseTo(duration, 9);
+        },
+      ),
+    );
+  });
+
+  it("phase segments cover every shot once, in order", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 500 }),
+        fc.array(fc.oneof(fc.integer({ min: -2, max: 9 }), fc.double({ min: 0, max: 5, noNaN: true })), {
+          maxLength: 8,
+        }),
+        (shots, shares) => {
+          const segments = splitPhases(
+            { name: "A", color: "#FFFFFF", phases: shares.map((s) => phase(s)) },
+            shots,
+          );
+          expect(segments[0].startShot).toBe(0);
+          expect(segments[segments.length - 1].endShot).toBe(shots);
+          for (const segment of segments) expect(segment.endShot).toBeGreaterThan(segment.startShot);
+          for (let i = 1; i < segments.length; i++)
+            expect(segments[i].startShot).toBe(segments[i - 1].endShot);
+        },
+      ),
+    );
+  });
+
+  it("reports overlaps on a slot exactly when two of its cues burn at once", () => {
+    const base = timeCue(cue());
+    const window = fc.record({
+      channel: fc.integer({ min: 1, max: 4 }),
+      fireTime: fc.integer({ min: 0, max: 40 }),
+      length: fc.integer({ min: 0, max: 6 }),
+    });
+    fc.assert(
+      fc.property(fc.array(window, { maxLength: 30 }), (windows) => {
+        const timed = windows.map(
+          (w, i): TimedCue => ({
+            ...base,
+            id: `c${i}`,
+            channel: w.channel,
+            fireTime: w.fireTime,
+            endTime: w.fireTime + w.length,
+          }),
+        );
+        const found = overlappingCues(timed);
+        for (const id of found) {
+          const a = timed.find((t) => t.id === id) as TimedCue;
+          const partner = timed.some(
+            (b) =>
+              b !== a &&
+              b.channel === a.channel &&
+              ((a.fireTime <= b.fireTime && b.fireTime < a.endTime) ||
+                (b.fireTime <= a.fireTime && a.fireTime < b.endTime)),
+          );
+          expect(partner).toBe(true);
+        }
+        for (const slot of [1, 2, 3, 4]) {
+          const onSlot = timed.filter((t) => t.channel === slot);
+          const clash = onSlot.some((a, i) =>
+            onSlot.some(
+              (b, j) =>
+                i < j &&
+                a.fireTime !== b.fireTime &&
+                Math.max(a.fireTime, b.fireTime) < (a.fireTime < b.fireTime ? a.endTime : b.endTime),
+            ),
+          );
+          if (clash) expect(onSlot.some((t) => found.has(t.id))).toBe(true);
+        }
+      }),
+    );
   });
 });
