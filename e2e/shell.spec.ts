@@ -322,6 +322,42 @@ test.describe("main window", () => {
     await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
   });
 
+  test("Ctrl+S saves at once, even from the title field", async ({ page }) => {
+    await recordStorageWrites(page);
+    await page.goto("/");
+    await title(page).fill("Salvat cu tastele");
+    const pressed = await page.evaluate(() => Date.now());
+    await title(page).press("Control+s");
+    await expect(saveButton(page)).toHaveText("Salvat acum");
+    const writes = await showWrites(page);
+    expect(writes.length).toBeGreaterThanOrEqual(1);
+    expect(writes[0].at - pressed).toBeLessThan(1000);
+  });
+
+  test("the saved time advances every 15 s", async ({ page }) => {
+    await page.clock.install();
+    await page.goto("/");
+    await title(page).fill("Ceas");
+    await page.clock.runFor(1600);
+    await expect(saveButton(page)).toHaveText("Salvat acum");
+    await page.clock.runFor(15_000);
+    await expect(saveButton(page)).toHaveText(/^Salvat acum 1[5-7]s$/);
+    await page.clock.runFor(60_000);
+    await expect(saveButton(page)).toHaveText("Salvat acum 1 min");
+  });
+
+  test("leaving with unsaved changes asks first", async ({ page }) => {
+    await page.goto("/");
+    await title(page).fill("Nesalvat inca");
+    await expect(saveButton(page)).toHaveText("Nesalvat");
+    const dialog = page.waitForEvent("dialog");
+    await page.close({ runBeforeUnload: true });
+    const asked = await dialog;
+    expect(asked.type()).toBe("beforeunload");
+    await asked.dismiss();
+    await expect(title(page)).toHaveValue("Nesalvat inca");
+  });
+
   test("the focus outline shows for the keyboard, not after a click", async ({ page }) => {
     await page.goto("/");
     const tab = page.getByRole("tab", { name: "Tabel" });
@@ -344,6 +380,36 @@ test.describe("main window", () => {
     await page.emulateMedia({ media: "screen" });
     await expect(page.locator(".app-column")).toBeVisible();
     await expect(page.locator(".print-sheets")).toBeHidden();
+  });
+
+  test("field mode prints the sheets enlarged, black on white, with grey headers and big tick boxes", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    // A minimal sheet stands in for the real ones, which the export tab puts here.
+    await page.evaluate(() => {
+      const sheets = document.querySelector(".print-sheets");
+      if (!sheets) throw new Error("no sheet container");
+      sheets.classList.add("field-mode");
+      sheets.innerHTML =
+        '<table><thead><tr><th style="background:#123">Ora</th></tr></thead>' +
+        '<tbody><tr><td style="color:#f00">00:01.0 <span class="tick-box"></span></td></tr></tbody></table>';
+    });
+    await page.emulateMedia({ media: "print" });
+    const sheets = page.locator(".print-sheets");
+    await expect(sheets).toHaveCSS("zoom", "1.4");
+    await expect(sheets.locator("th")).toHaveCSS("background-color", "rgb(221, 221, 221)");
+    await expect(sheets.locator("td")).toHaveCSS("color", "rgb(0, 0, 0)");
+    await expect(sheets.locator("td")).toHaveCSS("padding", "5px 4px");
+    // Border widths snap to device pixels under the zoom, so only the line's kind and colour are fixed.
+    await expect(sheets.locator("tbody tr")).toHaveCSS("border-bottom-style", "solid");
+    await expect(sheets.locator("tbody tr")).toHaveCSS("border-bottom-color", "rgb(0, 0, 0)");
+    await expect(sheets.locator(".tick-box")).toHaveCSS("width", "20px");
+    const pdf = await page.pdf({ preferCSSPageSize: true });
+    // A4 landscape is 842 x 595 points.
+    const box = /\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/.exec(pdf.toString("latin1"));
+    expect(box && Math.round(Number(box[1]))).toBe(842);
+    expect(box && Math.round(Number(box[2]))).toBe(595);
   });
 });
 
@@ -419,6 +485,10 @@ test.describe("desktop title bar", () => {
     await expect(bar.locator(".titlebar-title")).toHaveText("Show nou");
     await title(page).fill("Zilele orasului");
     await expect(bar.locator(".titlebar-title")).toHaveText("Zilele orasului");
+    // The bar drags the window; its buttons stay clickable.
+    await expect(bar).toHaveCSS("app-region", "drag");
+    await expect(bar.locator(".menu-name").first()).toHaveCSS("app-region", "no-drag");
+    await expect(bar.locator(".titlebar-home")).toHaveCSS("app-region", "no-drag");
     await page.screenshot({ path: testInfo.outputPath("desktop-window.png") });
   });
 
