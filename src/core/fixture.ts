@@ -369,7 +369,7 @@ export function generateShow({ seed, cues, positions }: FixtureOptions): ShowDoc
       source: "open-meteo",
     },
     commandPost: { offset: -30, depth: -15 },
-    firingSystem: "Sistem radio, 240 canale",
+    firingSystem: `Sistem radio, ${maxChannels} canale`,
     record: null,
     audienceDistance: 80,
     safetyFactor: 1,
