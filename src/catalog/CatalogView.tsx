@@ -1,16 +1,399 @@
-import type { Catalog } from "../core";
+import { type ChangeEvent, memo, useEffect, useMemo, useRef, useState } from "react";
+import { type Catalog, type CatalogProduct, newId, type ProductField, piecesByProduct } from "../core";
+import { getStorageBackend, useOpenShow } from "../storage";
+import "./catalog.css";
+import { columnLabel } from "./detect";
+import { addCatalog, catalogSummary, removeCatalog, searchProducts, totalProducts } from "./library";
+import { buildCatalog, countLine, type PendingImport, startImport, validRows } from "./offer";
+import { parseOffer } from "./parse";
+import { netMovements, stockColumns } from "./stock";
 
 export interface CatalogViewProps {
   catalogs: Catalog[];
   onCatalogsChanged(): void;
 }
 
-// Interim tab body while the import screen is being finished.
-export default function CatalogView({ catalogs }: CatalogViewProps) {
+const DISK_ERROR = "Nu am putut citi fisierul de pe disc.";
+const GENERIC_ERROR = "Nu am putut citi fisierul.";
+const NOT_SAVED =
+  "Catalogul nu a fost salvat: spatiul de stocare e plin sau indisponibil. Cataloagele existente au ramas neschimbate.";
+const NOT_DELETED = "Nu am putut salva lista de cataloage, asa ca fisierul nu a fost sters.";
+/** More rows than this would make the tab sluggish; searching narrows the list. */
+const SHOWN_PRODUCTS = 200;
+
+const MAPPING_LABELS: [ProductField, string][] = [
+  ["productNumber", "Coloana Cod produs"],
+  ["caliber", "Coloana Calibru"],
+  ["duration", "Coloana Durata"],
+  ["price", "Coloana Pret (optional)"],
+  ["nec", "Coloana NEC (optional)"],
+  ["weight", "Coloana Greutate (optional)"],
+  ["delay", "Coloana Intarziere / prefire (optional)"],
+  ["stock", "Coloana Cantitate detinuta (optional)"],
+  ["ceNumber", "Coloana Nr. inregistrare CE (optional)"],
+  ["category", "Coloana Categorie F1-F4 (optional)"],
+  ["safetyDistance", "Coloana Distanta de securitate (optional)"],
+];
+
+const PREVIEW_COLUMNS: [ProductField, string][] = [
+  ["productNumber", "Cod produs"],
+  ["caliber", "Calibru"],
+  ["duration", "Durata"],
+  ["price", "Pret"],
+  ["nec", "NEC"],
+  ["weight", "Greutate"],
+  ["delay", "Intarziere"],
+  ["stock", "Cantitate"],
+];
+
+function dash(text: string): string {
+  return text === "" ? "—" : text;
+}
+
+interface ConfirmProps {
+  pending: PendingImport;
+  saving: boolean;
+  saveError: string;
+  onChange(next: PendingImport): void;
+  onImport(): void;
+  onClose(): void;
+}
+
+function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose }: ConfirmProps) {
+  const { sheet, mapping } = pending;
+  const valid = useMemo(() => validRows(sheet, mapping), [sheet, mapping]);
+  const setColumn = (field: ProductField, index: number) =>
+    onChange({ ...pending, mapping: { ...mapping, [field]: index } });
   return (
-    <section>
-      <h2>Import oferte furnizori (Excel)</h2>
-      <p>{catalogs.length} cataloage</p>
+    <section className="panel catalog-confirm" aria-label={`Confirma coloanele - ${pending.fileName}`}>
+      <div className="panel-head">
+        <h2>Confirma coloanele - {pending.fileName}</h2>
+        <button type="button" className="btn btn-small btn-icon" aria-label="Inchide" onClick={onClose}>
+          ×
+        </button>
+      </div>
+      <label className="catalog-field">
+        <span>Nume furnizor</span>
+        <input
+          type="text"
+          value={pending.supplierName}
+          onChange={(e) => onChange({ ...pending, supplierName: e.target.value })}
+        />
+      </label>
+      <div className="catalog-mapping">
+        {MAPPING_LABELS.map(([field, label]) => (
+          <label key={field} className="catalog-field">
+            <span>{label}</span>
+            <select value={mapping[field]} onChange={(e) => setColumn(field, Number(e.target.value))}>
+              <option value={-1}>— nu exista —</option>
+              {sheet.headers.map((_, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: headers may repeat; the column index is their identity
+                <option key={index} value={index}>
+                  {columnLabel(sheet.headers, index)}
+                </option>
+              ))}
+            </select>
+          </label>
+        ))}
+      </div>
+      <p className="muted catalog-hint">
+        NEC = continut net exploziv. E cifra care limiteaza legal cat poti transporta si depozita, asa ca
+        merita mapata daca furnizorul o da in oferta.
+      </p>
+      <h3 className="catalog-subhead">Previzualizare (primele randuri, coloanele alese)</h3>
+      <div className="catalog-table-wrap">
+        <table className="catalog-table" aria-label="Previzualizare">
+          <thead>
+            <tr>
+              {PREVIEW_COLUMNS.map(([field, title]) => (
+                <th key={field}>{title}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {valid.slice(0, 5).map((row, r) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: preview rows have no identity of their own
+              <tr key={r}>
+                {PREVIEW_COLUMNS.map(([field]) => (
+                  <td key={field} className="mono">
+                    {mapping[field] < 0 ? "—" : (row[mapping[field]] ?? "").trim()}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <p className="catalog-count">{countLine(valid.length, sheet.rows.length)}</p>
+      {saveError !== "" && (
+        <p className="tone-danger" role="alert">
+          {saveError}
+        </p>
+      )}
+      <div className="catalog-actions">
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={valid.length === 0 || saving}
+          onClick={onImport}
+        >
+          Importa {valid.length} produse
+        </button>
+        <button type="button" className="btn" onClick={onClose}>
+          Anuleaza
+        </button>
+      </div>
     </section>
+  );
+}
+
+interface ProductRowProps {
+  supplier: string;
+  product: CatalogProduct;
+  demand: ReadonlyMap<string, number>;
+  net: ReadonlyMap<string, number>;
+}
+
+const ProductRow = memo(function ProductRow({ supplier, product, demand, net }: ProductRowProps) {
+  const { used, held, remaining } = stockColumns(product.productNumber, product.stock, demand, net);
+  return (
+    <tr>
+      <td>{dash(supplier)}</td>
+      <td className="mono">{dash(product.productNumber)}</td>
+      <td className="mono">{dash(product.caliber)}</td>
+      <td className="mono">{dash(product.duration)}</td>
+      <td className="mono">{dash(product.price)}</td>
+      <td className="mono">{dash(product.delay)}</td>
+      <td className={used > 0 ? "mono catalog-used" : "mono"}>{used > 0 ? used : "—"}</td>
+      <td className="mono">{held === null ? "—" : held}</td>
+      <td className={remaining !== null && remaining < 0 ? "mono tone-danger" : "mono"}>
+        {remaining === null ? "—" : remaining}
+      </td>
+    </tr>
+  );
+});
+
+function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
+  const [search, setSearch] = useState("");
+  const cues = useOpenShow((s) => s.show.cues);
+  const movements = useOpenShow((s) => s.stock);
+  const demand = useMemo(() => piecesByProduct(cues), [cues]);
+  const net = useMemo(() => netMovements(movements), [movements]);
+  const total = totalProducts(catalogs);
+  const hits = useMemo(() => searchProducts(catalogs, search), [catalogs, search]);
+  return (
+    <section className="panel">
+      <div className="panel-head">
+        <h2>Cauta produse ({total} in total)</h2>
+      </div>
+      <input
+        type="search"
+        className="catalog-search"
+        placeholder="cod produs, calibru sau furnizor..."
+        aria-label="Cauta produse"
+        value={search}
+        onChange={(e) => setSearch(e.target.value)}
+      />
+      {total === 0 ? (
+        <p className="muted">Niciun produs importat inca.</p>
+      ) : hits.length === 0 ? (
+        <p className="muted">Niciun produs nu se potriveste cautarii.</p>
+      ) : (
+        <div className="catalog-table-wrap">
+          <table className="catalog-table" aria-label="Produse">
+            <thead>
+              <tr>
+                <th>Furnizor</th>
+                <th>Cod produs</th>
+                <th>Calibru</th>
+                <th>Durata</th>
+                <th>Pret</th>
+                <th>Intarziere</th>
+                <th>Folosit</th>
+                <th>Din</th>
+                <th>Ramas</th>
+              </tr>
+            </thead>
+            <tbody>
+              {hits.slice(0, SHOWN_PRODUCTS).map(({ catalog, product }) => (
+                <ProductRow
+                  key={`${catalog.id}/${product.id}`}
+                  supplier={catalog.supplierName}
+                  product={product}
+                  demand={demand}
+                  net={net}
+                />
+              ))}
+            </tbody>
+          </table>
+          {hits.length > SHOWN_PRODUCTS && (
+            <p className="muted">
+              Se afiseaza primele {SHOWN_PRODUCTS} din {hits.length} produse. Restrange cautarea pentru a le
+              vedea pe celelalte.
+            </p>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogViewProps) {
+  const [list, setList] = useState<Catalog[]>(catalogs);
+  const listRef = useRef(list);
+  listRef.current = list;
+  const [reading, setReading] = useState(false);
+  const [error, setError] = useState("");
+  const [pending, setPending] = useState<PendingImport | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void getStorageBackend()
+      .readCatalogs()
+      .then((stored) => {
+        if (live) setList(stored);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  async function loadFile(file: File) {
+    setReading(true);
+    setError("");
+    try {
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await file.arrayBuffer());
+      } catch {
+        setError(DISK_ERROR);
+        return;
+      }
+      const outcome = await parseOffer(bytes);
+      if (!outcome) setError(GENERIC_ERROR);
+      else if (!outcome.ok) setError(outcome.message);
+      else {
+        setSaveError("");
+        setPending(startImport(file.name, outcome.sheet));
+      }
+    } catch {
+      setError(GENERIC_ERROR);
+    } finally {
+      setReading(false);
+      if (input.current) input.current.value = "";
+    }
+  }
+
+  function onFileChosen(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    if (file) void loadFile(file);
+  }
+
+  async function confirmImport() {
+    if (!pending || saving) return;
+    setSaving(true);
+    const next = addCatalog(listRef.current, buildCatalog(pending, Date.now(), newId));
+    const ok = await getStorageBackend().writeCatalogs(next);
+    setSaving(false);
+    if (!ok) {
+      setSaveError(NOT_SAVED);
+      return;
+    }
+    setList(next);
+    setPending(null);
+    setSaveError("");
+    onCatalogsChanged();
+  }
+
+  async function deleteCatalog(id: string) {
+    const next = removeCatalog(listRef.current, id);
+    const ok = await getStorageBackend().writeCatalogs(next);
+    if (!ok) {
+      setError(NOT_DELETED);
+      return;
+    }
+    setList(next);
+    onCatalogsChanged();
+  }
+
+  return (
+    <div className="catalog-view">
+      <section className="panel">
+        <div className="panel-head">
+          <h2>Import oferte furnizori (Excel)</h2>
+        </div>
+        <p className="muted catalog-hint">
+          Incarca un fisier .xlsx cu oferta unui furnizor. Retinem cod produs, calibru, durata si (daca
+          exista) pret - restul coloanelor sunt ignorate. Nu toti furnizorii dau pret in oferta - las-o pe "nu
+          exista" daca lipseste. Numele coloanelor difera intre furnizori, asa ca dupa incarcare alegi manual
+          care coloana e care.
+        </p>
+        <input
+          ref={input}
+          type="file"
+          accept=".xlsx,.xls"
+          className="catalog-file"
+          aria-label="Fisier Excel"
+          tabIndex={-1}
+          onChange={onFileChosen}
+        />
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={reading}
+          aria-busy={reading}
+          onClick={() => input.current?.click()}
+        >
+          {reading ? "Se citeste..." : "Incarca fisier Excel"}
+        </button>
+        {error !== "" && (
+          <p className="tone-danger catalog-error" role="alert">
+            {error}
+          </p>
+        )}
+      </section>
+      {pending && (
+        <ConfirmImport
+          pending={pending}
+          saving={saving}
+          saveError={saveError}
+          onChange={setPending}
+          onImport={() => void confirmImport()}
+          onClose={() => {
+            setPending(null);
+            setSaveError("");
+          }}
+        />
+      )}
+      {list.length > 0 && (
+        <section className="panel">
+          <div className="panel-head">
+            <h2>Fisiere importate</h2>
+          </div>
+          <ul className="catalog-list">
+            {list.map((catalog) => (
+              <li key={catalog.id} className="catalog-row">
+                <div>
+                  <div className="catalog-row-name">{catalog.supplierName}</div>
+                  <div className="muted catalog-row-meta">{catalogSummary(catalog)}</div>
+                </div>
+                <button
+                  type="button"
+                  className="btn btn-small"
+                  aria-label={`Sterge ${catalog.supplierName}`}
+                  onClick={() => void deleteCatalog(catalog.id)}
+                >
+                  Sterge
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      <ProductSearch catalogs={list} />
+    </div>
   );
 }
