@@ -315,11 +315,21 @@ test.describe("main window", () => {
     await expect(saveButton(page)).toHaveCSS("color", "rgb(248, 113, 113)");
     await expect(saveButton(page)).toHaveCSS("font-weight", "700");
 
+    // Switching away would lose the unsaved show, so the switch is refused and said so.
+    await page.getByRole("button", { name: "Show-uri", exact: true }).click();
+    const panel = page.getByRole("region", { name: "Show-uri salvate" });
+    await panel.getByRole("button", { name: "Show nou" }).click();
+    await expect(panel.getByRole("alert")).toHaveText(/nu s-a putut salva/);
+    await expect(title(page)).toHaveValue("Spectacol de Revelion cu multe cue-uri");
+
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) if (key.startsWith("filler")) localStorage.removeItem(key);
     });
     await title(page).fill("Spectacol de Revelion");
     await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+    await panel.getByRole("button", { name: "Show nou" }).click();
+    await expect(title(page)).toHaveValue("Show nou");
+    await expect(panel).toHaveCount(0);
   });
 
   test("Ctrl+S saves at once, even from the title field", async ({ page }) => {
