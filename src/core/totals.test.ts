@@ -38,6 +38,11 @@ describe("showTotals", () => {
       { kind: "battery", shotCount: undefined },
       { cost: 0, nec: 0, shots: 1, pieces: 1 },
     ],
+    [
+      "a fractional shot count, as timing fires it",
+      { kind: "battery", shotCount: 2.5 },
+      { cost: 0, nec: 0, shots: 2, pieces: 1 },
+    ],
     ["a battery of 0 shots", { kind: "battery", shotCount: 0 }, { cost: 0, nec: 0, shots: 1, pieces: 1 }],
     [
       "a battery fan",

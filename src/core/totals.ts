@@ -16,8 +16,9 @@ export function cuePieces(cue: Pick<Cue, "angles">): number {
   return Array.isArray(cue?.angles) ? Math.max(1, cue.angles.length) : 1;
 }
 
+// Whole shots, as timing fires them: a stored 2.5 is two shots, not two and a half.
 function cueShots(cue: Pick<Cue, "kind" | "shotCount">): number {
-  return cue.kind === "battery" ? Math.max(1, amount(cue.shotCount)) : 1;
+  return cue.kind === "battery" ? Math.max(1, Math.trunc(amount(cue.shotCount))) : 1;
 }
 
 /** Cost, NEC, shots and pieces of a list of cues, each cue counted once per piece. */

@@ -3,7 +3,7 @@ import "@fontsource/space-grotesk/400.css";
 import "@fontsource/space-grotesk/700.css";
 import "@fontsource/jetbrains-mono/400.css";
 import "./demo.css";
-import { formatTime, normaliseShow, showLength, showTotals, timeCue } from "../core";
+import { formatTime, normaliseShow, showDuration, showTotals, timeCue } from "../core";
 import { DEMO_CATALOG_ID, DEMO_SHOW_IDS, loadDemoSet, removeDemoSet } from "./demoSet";
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -50,7 +50,7 @@ async function describeDemoSet(): Promise<void> {
       boxes.push(
         block(doc.name, [
           `${doc.cues.length} cue-uri · ${slots} sloturi · ${doc.positions.length} pozitii`,
-          `Durata ${formatTime(showLength(timed))} · cost material ${totals.cost.toFixed(2)} lei`,
+          `Durata ${formatTime(showDuration(timed))} · cost material ${totals.cost.toFixed(2)} lei`,
         ]),
       );
     } catch {
