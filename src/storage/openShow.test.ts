@@ -449,6 +449,18 @@ describe("opening, new show and delete", () => {
     expect(readStored(h.storage, "other").firingSystem).toBe("Mongoose");
   });
 
+  it("reopening the open show right after a change keeps the change", async () => {
+    const h = harness();
+    storeShow(h.storage, "s1", {}, 1000);
+    await h.store.openShow("s1");
+    await h.advance(1500);
+    h.store.setFiringSystem("Cobra");
+    expect(await h.store.openShow("s1")).toEqual({ ok: true });
+    expect(h.state().show.firingSystem).toBe("Cobra");
+    await h.advance(1500);
+    expect(readStored(h.storage, "s1").firingSystem).toBe("Cobra");
+  });
+
   it("a save of the show being left that finishes after the switch never touches the opened show", async () => {
     const storage = new MemoryStorage();
     storeShow(storage, "b", { firingSystem: "B" }, 1000);

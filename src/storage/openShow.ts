@@ -262,12 +262,13 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   }
 
   async function openShow(id: string): Promise<SwitchResult> {
-    const b = backend();
-    const doc = await b.readShow(id);
-    if (!doc) return { ok: false, reason: "unreadable" };
+    // Store the show being left first: it may be the very show asked for, whose file is about to change.
     if (needsSave || inFlight.size > 0) {
       if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
     }
+    const b = backend();
+    const doc = await b.readShow(id);
+    if (!doc) return { ok: false, reason: "unreadable" };
     const showId = typeof doc.id === "string" && doc.id !== "" ? doc.id : id;
     const show = openShowOf(doc);
     leaveForShow(show, showId);
