@@ -86,7 +86,11 @@ function writeAtomic(target: string, content: string | Uint8Array): boolean {
     const data = typeof content === "string" ? Buffer.from(content, "utf8") : content;
     let written = 0;
     while (written < data.length) written += writeSync(fd, data, written, data.length - written);
-    fsyncSync(fd);
+    try {
+      fsyncSync(fd);
+    } catch {
+      // Some file systems cannot flush on request; the rename still keeps the old file whole.
+    }
     closeSync(fd);
     fd = null;
     renameSync(temp, target);
