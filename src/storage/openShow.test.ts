@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type Cue, defaultPosition, defaultShow, normaliseCue, type Show } from "../core";
 import type { StorageBackend, WriteShowResult } from "./backend";
@@ -724,5 +725,52 @@ describe("side lists", () => {
     expect(await h.store.replaceStock([movement])).toBe(true);
     expect(h.state().stock).toEqual([movement]);
     expect(JSON.parse(storage.getItem(browserKeys.stock) ?? "[]")).toEqual([movement]);
+  });
+});
+
+describe("history under any sequence of edits, undos and redos", () => {
+  const step = fc.oneof(
+    fc.record({
+      kind: fc.constant("edit" as const),
+      label: fc.constantFrom("a", "b"),
+      dt: fc.integer({ min: 0, max: 1500 }),
+    }),
+    fc.record({ kind: fc.constantFrom("undo" as const, "redo" as const) }),
+  );
+
+  it("never holds more than 59 undo steps, and undoing all then redoing all comes back to the same show", () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 120 }), (steps) => {
+        const h = harness({ deps: { loadAtStart: false } });
+        let n = 0;
+        for (const s of steps) {
+          if (s.kind === "edit") {
+            h.skip(s.dt);
+            n += 1;
+            h.store.update((show) => ({ ...show, necLimit: n }), s.label);
+          } else if (s.kind === "undo") h.store.undo();
+          else h.store.redo();
+        }
+        const current = h.state().show;
+        let undos = 0;
+        while (h.state().canUndo) {
+          h.store.undo();
+          undos += 1;
+        }
+        expect(undos).toBeLessThanOrEqual(59);
+        let redos = 0;
+        while (h.state().canRedo) {
+          h.store.redo();
+          redos += 1;
+        }
+        expect(redos).toBeGreaterThanOrEqual(undos);
+        const top = h.state().show;
+        for (let i = 0; i < redos - undos; i++) h.store.undo();
+        expect(h.state().show).toBe(current);
+        expect(top.necLimit).toBeGreaterThanOrEqual(current.necLimit);
+        h.store.dispose();
+      }),
+      { numRuns: 200 },
+    );
   });
 });
