@@ -113,6 +113,8 @@ test.describe("main window", () => {
       "true",
     );
     await expect(page.getByRole("region", { name: "Teren (de sus)" })).toBeAttached();
+    await page.getByRole("button", { name: /Adauga cutii de tragere/ }).click();
+    await expect(page.getByRole("button", { name: "Pozitii (1)" })).toHaveAttribute("aria-pressed", "true");
 
     await page.getByRole("tab", { name: "Catalog" }).click();
     await expect(page.getByRole("tabpanel")).toHaveText("Se incarca...");

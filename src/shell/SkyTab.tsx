@@ -28,7 +28,7 @@ export default function SkyTab() {
       {view === "3d" && (
         <p className="view-missing">Cerul 3D nu e inca disponibil; mai jos, terenul vazut de sus.</p>
       )}
-      <FieldView />
+      <FieldView onAddModules={() => win.setPanel("positions", true)} />
     </div>
   );
 }
