@@ -4,3 +4,6 @@ export { OverlapBanner } from "./OverlapBanner";
 export { PositionsPanel } from "./PositionsPanel";
 export { SafetyBanners } from "./SafetyBanners";
 export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
+export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
+export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
+export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
