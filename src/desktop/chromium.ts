@@ -306,6 +306,25 @@ export async function openChromiumWindow(options: ChromiumWindowOptions): Promis
     sendOut(other.url());
     other.close().catch(() => {});
   });
+  // Some new windows never finish a navigation (a file: address, say) and so never become pages above;
+  // the browser's own target list still shows them, and they are closed there.
+  const browserCdp = await context.browser()?.newBrowserCDPSession();
+  if (browserCdp) {
+    const pageCdp = await context.newCDPSession(page);
+    const { targetInfo } = (await pageCdp.send("Target.getTargetInfo")) as {
+      targetInfo: { targetId: string };
+    };
+    await pageCdp.detach().catch(() => {});
+    const mainTarget = targetInfo.targetId;
+    browserCdp.on("Target.targetCreated", ({ targetInfo: created }) => {
+      if (created.type !== "page" || created.targetId === mainTarget) return;
+      // Late enough for the navigation guard above to have seen the window's address first.
+      setTimeout(() => {
+        browserCdp.send("Target.closeTarget", { targetId: created.targetId }).catch(() => {});
+      }, 1000).unref();
+    });
+    await browserCdp.send("Target.setDiscoverTargets", { discover: true });
+  }
   page.on("framenavigated", (frame) => {
     if (frame !== page.mainFrame() || originOf(frame.url()) === appOrigin) return;
     if (frame.url().startsWith("data:") || frame.url() === "about:blank") return;

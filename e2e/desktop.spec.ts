@@ -1,0 +1,336 @@
+// The real desktop host under a virtual display: its window, its bridge, its data folder, its lock.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
+import { findChromium } from "../src/desktop/findBrowser";
+
+const root = resolve(import.meta.dirname, "..");
+const dist = resolve(root, process.env.E2E_DIST ?? "dist");
+const tsx = join(root, "node_modules", ".bin", "tsx");
+const hasTool = (name: string) => spawnSync("sh", ["-c", `command -v ${name}`]).status === 0;
+
+test.describe.configure({ mode: "serial" });
+test.skip(!hasTool("xvfb-run") || !findChromium(), "needs xvfb-run and Chromium");
+test.setTimeout(90_000);
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort) => {
+    const probe = createServer();
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+let work: string;
+let dataDir: string;
+let openedLog: string;
+let savePath: string;
+let env: NodeJS.ProcessEnv;
+let appOrigin: string;
+let debugPort: number;
+let host: ChildProcess;
+let hostExit: Promise<number | null>;
+let hostOutput: () => string = () => "";
+let browser: Browser;
+let page: Page;
+
+function startHost(): { child: ChildProcess; exit: Promise<number | null>; output: () => string } {
+  let output = "";
+  // Its own process group, so that the virtual display and the browser go with it at the end.
+  const child = spawn("xvfb-run", ["-a", tsx, join(root, "src", "desktop", "main.ts")], {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout?.on("data", (c) => {
+    output += c;
+  });
+  child.stderr?.on("data", (c) => {
+    output += c;
+  });
+  const exit = new Promise<number | null>((r) => child.once("exit", (code) => r(code)));
+  return { child, exit, output: () => output };
+}
+
+async function pageTargets(): Promise<{ url: string; type: string }[]> {
+  const res = await fetch(`http://127.0.0.1:${debugPort}/json/list`);
+  return ((await res.json()) as { url: string; type: string }[]).filter((t) => t.type === "page");
+}
+
+async function waitForWindow(): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await pageTargets()).some((t) => t.url.startsWith(appOrigin))) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the desktop window did not appear:\n${hostOutput()}`);
+}
+
+test.beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), "scintara-desktop-e2e-"));
+  dataDir = join(work, "data");
+  openedLog = join(work, "opened.txt");
+  savePath = join(work, "out", "fise.pdf");
+  mkdirSync(join(work, "out"));
+  const bin = join(work, "bin");
+  mkdirSync(bin);
+  // Stand-ins for the system's save dialog and opener: same names, same way of being called.
+  writeFileSync(
+    join(bin, "zenity"),
+    `#!/bin/sh\nprintf '%s\\n' "$@" > "${join(work, "dialog.txt")}"\nprintf '%s\\n' "${savePath}"\n`,
+  );
+  writeFileSync(join(bin, "xdg-open"), `#!/bin/sh\nprintf '%s\\n' "$1" >> "${openedLog}"\n`);
+  chmodSync(join(bin, "zenity"), 0o755);
+  chmodSync(join(bin, "xdg-open"), 0o755);
+  const appPort = await freePort();
+  debugPort = await freePort();
+  appOrigin = `http://127.0.0.1:${appPort}`;
+  env = {
+    ...process.env,
+    PATH: `${bin}:${process.env.PATH}`,
+    HOME: work,
+    SCINTARA_DATA_DIR: dataDir,
+    SCINTARA_DIST: dist,
+    SCINTARA_PORT: String(appPort),
+    SCINTARA_DEBUG_PORT: String(debugPort),
+  };
+  const started = startHost();
+  host = started.child;
+  hostExit = started.exit;
+  hostOutput = started.output;
+  await waitForWindow();
+  browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  page = browser
+    .contexts()[0]
+    .pages()
+    .find((p) => p.url().startsWith(appOrigin)) as Page;
+});
+
+test.afterAll(async () => {
+  await browser?.close().catch(() => {});
+  if (host?.pid && host.exitCode === null) {
+    try {
+      process.kill(-host.pid, "SIGTERM");
+    } catch {}
+    await Promise.race([hostExit, new Promise((r) => setTimeout(r, 5000))]);
+  }
+  rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+});
+
+const opened = () =>
+  existsSync(openedLog) ? readFileSync(openedLog, "utf8").split("\n").filter(Boolean) : [];
+
+test("the window shows the app with the frozen bridge and nothing else", async () => {
+  await expect(page).toHaveTitle("Scintara");
+  const seen = await page.evaluate(() => {
+    const bridge = window.tizraDesktop as unknown as Record<string, unknown>;
+    return {
+      keys: Object.keys(bridge).sort(),
+      frozen: Object.isFrozen(bridge),
+      binding: typeof (window as unknown as Record<string, unknown>).__scintaraHost,
+      replaced: (() => {
+        try {
+          (window as unknown as { tizraDesktop: unknown }).tizraDesktop = {};
+        } catch {}
+        return window.tizraDesktop === (bridge as unknown);
+      })(),
+      size: [window.outerWidth, window.outerHeight],
+    };
+  });
+  expect(seen.frozen).toBe(true);
+  expect(seen.binding).toBe("undefined");
+  expect(seen.replaced).toBe(true);
+  expect(seen.keys).toEqual(
+    [
+      "platform",
+      "version",
+      "listShows",
+      "readShow",
+      "writeShow",
+      "deleteShow",
+      "readCatalogs",
+      "writeCatalogs",
+      "readBlocks",
+      "writeBlocks",
+      "readStock",
+      "writeStock",
+      "writeAudio",
+      "readAudio",
+      "deleteAudio",
+      "dataDir",
+      "appVersion",
+      "openExternal",
+      "printToPdf",
+      "minimize",
+      "toggleMaximize",
+      "closeWindow",
+      "isMaximized",
+      "toggleFullScreen",
+    ].sort(),
+  );
+  expect(seen.size).toEqual([1180, 860]);
+});
+
+test("a show saved through the page lands in shows/{id}.json and reads back", async () => {
+  const answers = await page.evaluate(async () => {
+    const bridge = window.tizraDesktop;
+    if (!bridge) throw new Error("no bridge");
+    const doc = { id: "e2eshow1", name: "Revelion", cues: [{ id: "c1" }], updatedAt: 1700000000000 };
+    return {
+      written: await bridge.writeShow(doc.id, doc),
+      list: await bridge.listShows(),
+      read: await bridge.readShow(doc.id),
+      refused: await bridge.writeShow("../escape", doc),
+      audio: await bridge.writeAudio("e2eshow1", new Uint8Array([0, 7, 255])),
+      audioBack: Array.from((await bridge.readAudio("e2eshow1")) as Uint8Array),
+      dataDir: await bridge.dataDir(),
+      version: await bridge.appVersion(),
+    };
+  });
+  expect(answers.written).toBe(true);
+  expect(answers.refused).toBe(false);
+  expect(answers.list).toEqual([{ id: "e2eshow1", name: "Revelion", cueCount: 1, updatedAt: 1700000000000 }]);
+  expect(answers.read).toMatchObject({ id: "e2eshow1", name: "Revelion" });
+  expect(answers.audioBack).toEqual([0, 7, 255]);
+  expect(answers.dataDir).toBe(dataDir);
+  expect(answers.version).toBe("0.3.4");
+  expect(JSON.parse(readFileSync(join(dataDir, "shows", "e2eshow1.json"), "utf8")).name).toBe("Revelion");
+  expect(readFileSync(join(dataDir, "audio", "e2eshow1.bin"))).toEqual(Buffer.from([0, 7, 255]));
+  expect(existsSync(join(work, "escape.json")) || existsSync(join(dataDir, "escape.json"))).toBe(false);
+});
+
+test("a document of another origin in an iframe cannot reach the host", async () => {
+  const foreign = appOrigin.replace("127.0.0.1", "localhost");
+  await page.evaluate(async (src) => {
+    const frame = document.createElement("iframe");
+    frame.src = src;
+    document.body.appendChild(frame);
+    await new Promise((r) => frame.addEventListener("load", r, { once: true }));
+  }, `${foreign}/`);
+  const child = page.frames().find((f) => f.url().startsWith(foreign));
+  expect(child).toBeTruthy();
+  const inFrame = await child?.evaluate(async () => {
+    const w = window as unknown as Record<string, unknown>;
+    const controller = w.__playwright__binding__controller__ as
+      | { callBinding(name: string, ...args: unknown[]): Promise<unknown> }
+      | undefined;
+    let forged = "no controller";
+    if (controller) {
+      forged = await controller
+        .callBinding("__scintaraHost", "shows:write", ["forged", { id: "forged" }])
+        .then(
+          () => "answered",
+          () => "refused",
+        );
+    }
+    return { bridge: typeof w.tizraDesktop, binding: typeof w.__scintaraHost, forged };
+  });
+  expect(inFrame).toEqual({
+    bridge: "undefined",
+    binding: "undefined",
+    forged: expect.not.stringMatching("answered"),
+  });
+  expect(existsSync(join(dataDir, "shows", "forged.json"))).toBe(false);
+  await page.evaluate(() => {
+    for (const f of document.querySelectorAll("iframe")) f.remove();
+  });
+});
+
+test("addresses go to the system browser only as http or https, and the window stays on the app", async () => {
+  const answers = await page.evaluate(async () => {
+    const bridge = window.tizraDesktop;
+    if (!bridge) throw new Error("no bridge");
+    return Promise.all(
+      [
+        "https://example.com/descarcare",
+        "file:///etc/passwd",
+        "mailto:a@b.c",
+        "javascript:alert(1)",
+        "nimic",
+      ].map((a) => bridge.openExternal(a)),
+    );
+  });
+  expect(answers).toEqual([true, false, false, false, false]);
+  await page.evaluate(() => {
+    window.open("https://example.org/fereastra-noua");
+    window.open("file:///etc/hosts");
+  });
+  await page.evaluate(() => {
+    location.href = "https://example.net/plecare";
+  });
+  await expect.poll(() => opened().length).toBe(3);
+  expect(opened()).toEqual([
+    "https://example.com/descarcare",
+    "https://example.org/fereastra-noua",
+    "https://example.net/plecare",
+  ]);
+  expect(page.url().startsWith(appOrigin)).toBe(true);
+  await expect.poll(async () => (await pageTargets()).length).toBe(1);
+});
+
+test("print to PDF through the system dialog writes a PDF and opens it", async () => {
+  const result = await page.evaluate(() => window.tizraDesktop?.printToPdf(""));
+  expect(result).toEqual({ ok: true, path: savePath });
+  const dialogArgs = readFileSync(join(work, "dialog.txt"), "utf8");
+  expect(dialogArgs).toContain("--title=Salveaza fisele ca PDF");
+  expect(dialogArgs).toContain("fise-spectacol.pdf");
+  expect(dialogArgs).toContain("--file-filter=PDF | *.pdf");
+  expect(readFileSync(savePath).subarray(0, 5).toString()).toBe("%PDF-");
+  expect(opened()).toContain(savePath);
+  if (hasTool("pdftoppm")) {
+    const render = spawnSync("pdftoppm", [
+      "-png",
+      "-r",
+      "30",
+      "-f",
+      "1",
+      "-l",
+      "1",
+      savePath,
+      join(work, "page"),
+    ]);
+    expect(render.status).toBe(0);
+  }
+});
+
+test("the window commands answer from the real window", async () => {
+  const answers = await page.evaluate(async () => {
+    const bridge = window.tizraDesktop;
+    if (!bridge) throw new Error("no bridge");
+    const full = await bridge.toggleFullScreen();
+    const back = await bridge.toggleFullScreen();
+    return { full, back, maximised: await bridge.isMaximized() };
+  });
+  expect(answers).toEqual({ full: true, back: false, maximised: false });
+});
+
+test("a second start brings the first window forward and ends at once with 0", async () => {
+  const started = Date.now();
+  const second = spawnSync(tsx, [join(root, "src", "desktop", "main.ts")], {
+    cwd: root,
+    env,
+    timeout: 30_000,
+  });
+  expect(second.status).toBe(0);
+  expect(Date.now() - started).toBeLessThan(15_000);
+  expect((await pageTargets()).length).toBe(1);
+  expect(host.exitCode).toBeNull();
+});
+
+test("closing the window ends the host", async () => {
+  await page.evaluate(() => {
+    void window.tizraDesktop?.closeWindow();
+  });
+  expect(
+    await Promise.race([hostExit, new Promise((r) => setTimeout(() => r("still running"), 20_000))]),
+  ).toBe(0);
+  expect(existsSync(join(dataDir, "scintara.sock"))).toBe(false);
+});
