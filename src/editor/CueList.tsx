@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type Cue, type Show, type TimedCue, timeCue } from "../core";
+import { derived, useOpenShow, useOpenShowStore } from "../storage";
+import { CueForm, type CueFormInitial } from "./CueForm";
+import { CueRow } from "./CueRow";
+import { newCueTemplate } from "./cueForm";
+import {
+  addCueEdit,
+  allSelected,
+  clickSelect,
+  cueGroups,
+  deleteCueEdit,
+  type ListEdit,
+  listOrder,
+  positionNames,
+  shownAfterChange,
+  shownAfterFrame,
+  terminalLabels,
+  toggleSelectAll,
+  updateCueEdit,
+} from "./cueList";
+import { GroupsPanel } from "./GroupsPanel";
+import "./cueList.css";
+
+export interface CueListProps {
+  selection: ReadonlySet<string>;
+  onSelectionChange(ids: Set<string>): void;
+  editingId: string | null;
+  onEditingChange(id: string | null): void;
+}
+
+/**
+ * How many of `total` rows to draw: one batch at first, one more batch on each display frame, starting
+ * over when the count jumps, so a long list never blocks the first paint.
+ */
+export function useProgressiveCount(total: number): number {
+  const [state, setState] = useState(() => ({ shown: Math.min(total, 60), total }));
+  let current = state;
+  if (state.total !== total) {
+    current = { shown: shownAfterChange(state.shown, state.total, total), total };
+    setState(current);
+  }
+  const { shown } = current;
+  useEffect(() => {
+    if (shown >= total) return;
+    const handle = requestAnimationFrame(() =>
+      setState((s) => (s.total === total ? { shown: shownAfterFrame(s.shown, total), total } : s)),
+    );
+    return () => cancelAnimationFrame(handle);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
+/** Timed cues that keep their identity while their stored cue does, so unchanged rows are not redrawn. */
+export function useStableTimed(cues: readonly Cue[]): TimedCue[] {
+  const cache = useRef(new WeakMap<Cue, TimedCue>());
+  return useMemo(
+    () =>
+      cues.map((cue) => {
+        let timed = cache.current.get(cue);
+        if (!timed) {
+          timed = timeCue(cue);
+          cache.current.set(cue, timed);
+        }
+        return timed;
+      }),
+    [cues],
+  );
+}
+
+function scrollIntoViewOnMount(element: HTMLElement | null) {
+  element?.scrollIntoView({ block: "nearest" });
+}
+
+export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
+  const store = useOpenShowStore();
+  const show = useOpenShow((s) => s.show);
+  const { overlaps } = useOpenShow(derived);
+  const timed = useStableTimed(show.cues);
+  const ordered = useMemo(() => listOrder(timed), [timed]);
+  const orderedIds = useMemo(() => ordered.map((c) => c.id), [ordered]);
+  const labels = useMemo(
+    () => terminalLabels(timed, show.positions, show.modules),
+    [timed, show.positions, show.modules],
+  );
+  const names = useMemo(() => positionNames(show.positions), [show.positions]);
+  const groups = useMemo(() => cueGroups(show.cues), [show.cues]);
+  const [template, setTemplate] = useState<CueFormInitial | null>(null);
+  const anchor = useRef<string | null>(null);
+  const shown = useProgressiveCount(ordered.length);
+
+  // Handlers read the latest values through a ref so that they stay the same functions for every row.
+  const latest = useRef({ orderedIds, selection, editingId, onSelectionChange, onEditingChange });
+  latest.current = { orderedIds, selection, editingId, onSelectionChange, onEditingChange };
+
+  const apply = useCallback((edit: ListEdit) => store.update(edit.apply, edit.label), [store]);
+
+  useEffect(() => {
+    if (editingId !== null) setTemplate(null);
+  }, [editingId]);
+
+  const onSelect = useCallback((id: string, shift: boolean) => {
+    const now = latest.current;
+    const next = clickSelect(now.orderedIds, now.selection, anchor.current, id, shift);
+    anchor.current = next.anchor;
+    now.onSelectionChange(next.selection);
+  }, []);
+
+  const onEdit = useCallback((id: string) => {
+    setTemplate(null);
+    latest.current.onEditingChange(id);
+  }, []);
+
+  const onDelete = useCallback(
+    (id: string) => {
+      const now = latest.current;
+      apply(deleteCueEdit(id));
+      if (now.selection.has(id)) {
+        const next = new Set(now.selection);
+        next.delete(id);
+        now.onSelectionChange(next);
+      }
+      if (now.editingId === id) now.onEditingChange(null);
+    },
+    [apply],
+  );
+
+  const openNew = () => {
+    onEditingChange(null);
+    setTemplate(newCueTemplate(store.getState().show));
+  };
+
+  const formFor = (show: Show, initial: CueFormInitial, submitLabel: string, submit: (cue: Cue) => void) => (
+    <CueForm
+      initial={initial}
+      maxChannels={show.maxChannels}
+      positions={show.positions}
+      groupSuggestions={groups}
+      submitLabel={submitLabel}
+      onSubmit={submit}
+      onCancel={() => (initial.id === null ? setTemplate(null) : onEditingChange(null))}
+    />
+  );
+
+  const everySelected = allSelected(orderedIds, selection);
+
+  return (
+    <div className="cue-list">
+      <div className="cue-list-top">
+        <button type="button" className="btn btn-primary" onClick={openNew}>
+          <span aria-hidden="true">+</span> Cue nou
+        </button>
+      </div>
+      {template !== null && (
+        <div className="cue-list-form cue-list-new" ref={scrollIntoViewOnMount}>
+          {formFor(show, template, "Adauga cue", (cue) => {
+            apply(addCueEdit(cue));
+            setTemplate(null);
+          })}
+        </div>
+      )}
+      {groups.length > 0 && <GroupsPanel groups={groups} />}
+      {ordered.length > 0 && (
+        <div className="cue-list-select-all">
+          <button
+            type="button"
+            className="btn btn-small"
+            onClick={() => onSelectionChange(toggleSelectAll(orderedIds, selection))}
+          >
+            {everySelected ? "Deselecteaza tot" : "Selecteaza tot"}
+          </button>
+          <span className="muted cue-list-hint">
+            click pe patrat = selecteaza · shift+click = selecteaza pana aici
+          </span>
+        </div>
+      )}
+      {ordered.length === 0 && template === null && (
+        <p className="cue-list-empty muted">Niciun cue inca. Adauga primul efect ca sa inceapa coregrafia.</p>
+      )}
+      <ul className="cue-rows">
+        {ordered.slice(0, shown).map((cue) => {
+          if (cue.id === editingId) {
+            const stored = show.cues.find((c) => c.id === cue.id);
+            if (stored) {
+              return (
+                <li key={cue.id} className="cue-list-form" data-cue-id={cue.id} ref={scrollIntoViewOnMount}>
+                  {formFor(show, stored, "Salveaza modificarea", (edited) => {
+                    apply(updateCueEdit(edited));
+                    onEditingChange(null);
+                  })}
+                </li>
+              );
+            }
+          }
+          return (
+            <CueRow
+              key={cue.id}
+              cue={cue}
+              selected={selection.has(cue.id)}
+              overlapping={overlaps.has(cue.id)}
+              terminal={labels.get(cue.id) ?? ""}
+              positionName={names.get(cue.positionId) ?? null}
+              onSelect={onSelect}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import { memo, useMemo, useState } from "react";
+import { describeAngles, formatTime, type TimedCue } from "../core";
+import { derived, useOpenShow } from "../storage";
+import { useProgressiveCount, useStableTimed } from "./CueList";
+import {
+  caliberKindCell,
+  effectCell,
+  filterTable,
+  KIND_FILTERS,
+  type KindFilter,
+  nextSort,
+  positionNames,
+  sortTable,
+  TABLE_ROW_HEIGHT,
+  type TableSortKey,
+  tableCountLine,
+} from "./cueList";
+import "./cueList.css";
+
+export interface CueTableProps {
+  /** Asks the main window to edit the cue in the list tab. */
+  onEdit(id: string): void;
+}
+
+const COLUMNS: readonly { header: string; key: TableSortKey | null }[] = [
+  { header: "Slot", key: "channel" },
+  { header: "Aprindere", key: "fireTime" },
+  { header: "Explozie", key: "burstTime" },
+  { header: "Efect", key: "name" },
+  { header: "Calibru / tip", key: "caliber" },
+  { header: "Pozitie", key: "position" },
+  { header: "Unghi", key: null },
+  { header: "Cod", key: "productCode" },
+  { header: "Grup", key: null },
+  { header: "Nota", key: null },
+  { header: "", key: null },
+];
+
+interface TableRowProps {
+  cue: TimedCue;
+  overlapping: boolean;
+  positionName: string;
+  onEdit(id: string): void;
+}
+
+const TableRow = memo(function TableRow({ cue, overlapping, positionName, onEdit }: TableRowProps) {
+  return (
+    <tr
+      className={overlapping ? "cue-table-row is-overlap" : "cue-table-row"}
+      data-cue-id={cue.id}
+      style={{ containIntrinsicSize: `auto ${TABLE_ROW_HEIGHT}px` }}
+    >
+      <td className="cue-table-slot mono">{cue.channel}</td>
+      <td className="mono">{formatTime(cue.fireTime)}</td>
+      <td className="mono">{formatTime(cue.burstTime)}</td>
+      <td className="cue-table-effect">
+        <span className="cue-dot" style={{ background: cue.color }} aria-hidden="true" />
+        {effectCell(cue)}
+      </td>
+      <td>{caliberKindCell(cue)}</td>
+      <td>{positionName}</td>
+      <td>{describeAngles(cue.angles)}</td>
+      <td className="mono">{cue.productCode !== "" ? cue.productCode : "-"}</td>
+      <td>{cue.group.trim() !== "" ? cue.group : "-"}</td>
+      <td className="cue-table-notes">{cue.notes}</td>
+      <td>
+        <button
+          type="button"
+          className="btn btn-small btn-icon"
+          title="Editeaza in tabul Cue-uri"
+          aria-label="Editeaza in tabul Cue-uri"
+          onClick={() => onEdit(cue.id)}
+        >
+          ✎
+        </button>
+      </td>
+    </tr>
+  );
+});
+
+/** Every cue in a sortable, filterable grid; its only output is the request to edit a cue. */
+export function CueTable({ onEdit }: CueTableProps) {
+  const { overlaps } = useOpenShow(derived);
+  const cues = useOpenShow((s) => s.show.cues);
+  const timed = useStableTimed(cues);
+  const positions = useOpenShow((s) => s.show.positions);
+  const names = useMemo(() => positionNames(positions), [positions]);
+  const [sort, setSort] = useState<{ key: TableSortKey; ascending: boolean }>({
+    key: "fireTime",
+    ascending: true,
+  });
+  const [search, setSearch] = useState("");
+  const [positionId, setPositionId] = useState("");
+  const [kind, setKind] = useState<KindFilter>("");
+
+  const rows = useMemo(
+    () => sortTable(filterTable(timed, { search, positionId, kind }, names), sort.key, sort.ascending, names),
+    [timed, search, positionId, kind, names, sort],
+  );
+  const shown = useProgressiveCount(rows.length);
+
+  return (
+    <div className="cue-table-view">
+      <div className="cue-table-filters">
+        <input
+          type="search"
+          className="cue-table-search"
+          placeholder="cauta efect, cod, furnizor, grup, nota..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+        <select aria-label="Pozitie" value={positionId} onChange={(e) => setPositionId(e.target.value)}>
+          <option value="">toate pozitiile</option>
+          {positions.map((p) => (
+            <option key={p.id} value={p.id}>
+              {p.name}
+            </option>
+          ))}
+        </select>
+        <select aria-label="Tip" value={kind} onChange={(e) => setKind(e.target.value as KindFilter)}>
+          {KIND_FILTERS.map((k) => (
+            <option key={k.value} value={k.value}>
+              {k.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <p className="cue-table-count muted">{tableCountLine(rows.length, timed.length)}</p>
+      <table className="cue-table">
+        <thead>
+          <tr className="cue-table-row cue-table-head">
+            {COLUMNS.map((column) => {
+              const key = column.key;
+              if (key === null) {
+                return (
+                  <th key={column.header || "edit"} scope="col">
+                    {column.header}
+                  </th>
+                );
+              }
+              const active = sort.key === key;
+              return (
+                <th
+                  key={key}
+                  scope="col"
+                  aria-sort={active ? (sort.ascending ? "ascending" : "descending") : undefined}
+                >
+                  <button
+                    type="button"
+                    className="cue-table-sort"
+                    onClick={() => setSort(nextSort(sort, key))}
+                  >
+                    {column.header}
+                    {active && <span aria-hidden="true">{sort.ascending ? " ↑" : " ↓"}</span>}
+                  </button>
+                </th>
+              );
+            })}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.slice(0, shown).map((cue) => (
+            <TableRow
+              key={cue.id}
+              cue={cue}
+              overlapping={overlaps.has(cue.id)}
+              positionName={names.get(cue.positionId) ?? "-"}
+              onEdit={onEdit}
+            />
+          ))}
+        </tbody>
+      </table>
+      {rows.length === 0 && <p className="cue-table-empty muted">Niciun cue nu se potriveste cu filtrele.</p>}
+    </div>
+  );
+}
