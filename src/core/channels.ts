@@ -73,12 +73,14 @@ export function planChannels<C extends PlanCue>(
   const byCue: ChannelPlan<C>["byCue"] = new Map();
   const unassigned: C[] = [];
   const seenPositions = new Set<string>();
+  const plannedPositions = new Set<string>();
 
   for (const position of positions) {
     if (seenPositions.has(position.id)) continue;
     seenPositions.add(position.id);
     const own = modulesByPosition.get(position.id);
     if (!own || own.length === 0) continue;
+    plannedPositions.add(position.id);
     const ordered = own.slice().sort(byNumber);
     const queue = (cuesByPosition.get(position.id) ?? [])
       .slice()
@@ -118,9 +120,10 @@ export function planChannels<C extends PlanCue>(
     });
   }
 
-  const reported = new Set(unassigned.map((c) => c.id));
+  // Cues of a planned position are already placed or reported; the rest (no module there, or a position
+  // that no longer exists) have nowhere to go.
   for (const cue of cues) {
-    if (!byCue.has(cue.id) && !reported.has(cue.id)) unassigned.push(cue);
+    if (!plannedPositions.has(cue.positionId)) unassigned.push(cue);
   }
   unassigned.sort((a, b) => a.channel - b.channel);
   plans.sort((a, b) => byNumber(a.module, b.module));
