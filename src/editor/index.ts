@@ -7,3 +7,5 @@ export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
 export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
 export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
 export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
+export { CueList, type CueListProps } from "./CueList";
+export { CueTable, type CueTableProps } from "./CueTable";
