@@ -1,10 +1,17 @@
 // The effect gallery: every effect name or every burst shape as a thumbnail, with a large animated preview.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { effectColors, effectNames, inferShape, shapeLabel, shapeLabels } from "../core";
+import { effectColors, shapeLabel } from "../core";
 import { BurstThumbnail } from "./BurstThumbnail";
+import {
+  type EffectPickerMode,
+  filterGallery,
+  type GalleryItem,
+  galleryItems,
+  previewItem,
+} from "./cueForm/gallery";
 import "./cueForm.css";
 
-export type EffectPickerMode = "name" | "shape";
+export type { EffectPickerMode } from "./cueForm/gallery";
 
 export interface EffectPickerProps {
   mode: EffectPickerMode;
@@ -16,24 +23,6 @@ export interface EffectPickerProps {
   onPickName(name: string): void;
   onPickShape(shape: string): void;
   onClose(): void;
-}
-
-export interface GalleryItem {
-  key: string;
-  label: string;
-  shape: string;
-}
-
-export function galleryItems(mode: EffectPickerMode): GalleryItem[] {
-  if (mode === "name") return effectNames.map((n) => ({ key: n, label: n, shape: inferShape(n) }));
-  return shapeLabels.map((s) => ({ key: s.id, label: s.label, shape: s.id }));
-}
-
-/** Items whose label or shape id contains the trimmed, lower-cased search text. */
-export function filterGallery(items: readonly GalleryItem[], search: string): GalleryItem[] {
-  const q = search.trim().toLowerCase();
-  if (q === "") return [...items];
-  return items.filter((i) => i.label.toLowerCase().includes(q) || i.shape.toLowerCase().includes(q));
 }
 
 export function EffectPicker({
@@ -53,8 +42,7 @@ export function EffectPicker({
   const items = useMemo(() => galleryItems(mode), [mode]);
   const shown = useMemo(() => filterGallery(items, search), [items, search]);
   const currentKey = mode === "shape" ? shape : name;
-  const current = items.find((i) => i.key === currentKey) ?? null;
-  const preview = items.find((i) => i.key === hovered) ?? current ?? shown[0] ?? null;
+  const preview = previewItem(items, shown, hovered, currentKey);
 
   useEffect(() => {
     searchRef.current?.focus();
