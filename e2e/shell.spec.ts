@@ -550,6 +550,27 @@ test.describe("desktop title bar", () => {
     await expect(page.getByRole("menu")).toHaveCount(0);
   });
 
+  test("menus can be walked with the keyboard", async ({ page }) => {
+    await page.getByRole("button", { name: "Fisier" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitem", { name: "Show nou" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("menuitem", { name: "Deschide un show..." })).toBeFocused();
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowUp");
+    await expect(page.getByRole("menuitem", { name: "Export si fise" })).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    // Undo and redo are unavailable at start, so the first item that can run takes the focus.
+    await expect(page.getByRole("menuitem", { name: "Pozitii de tragere..." })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Editare" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Pozitii (1)" })).toHaveAttribute("aria-pressed", "true");
+  });
+
   test("menu items run their commands; disabled ones do nothing", async ({ page }) => {
     const edit = page.getByRole("button", { name: "Editare" });
     await edit.click();

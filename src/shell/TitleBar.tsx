@@ -12,6 +12,14 @@ export interface TitleBarProps {
 export function TitleBar({ menus, title, onHome }: TitleBarProps) {
   const [open, setOpen] = useState<string | null>(null);
   const bar = useRef<HTMLElement>(null);
+  // A menu opened from the keyboard takes the focus, so its items can be walked with the arrows.
+  const focusFirst = useRef(false);
+
+  useEffect(() => {
+    if (open === null || !focusFirst.current) return;
+    focusFirst.current = false;
+    bar.current?.querySelector<HTMLElement>(`#menu-${open} .menu-item:not([aria-disabled="true"])`)?.focus();
+  }, [open]);
 
   useEffect(() => {
     if (open === null) return;
@@ -19,7 +27,10 @@ export function TitleBar({ menus, title, onHome }: TitleBarProps) {
       if (!bar.current?.contains(e.target as Node)) setOpen(null);
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") setOpen(null);
+      if (e.key !== "Escape") return;
+      const inMenu = bar.current?.querySelector(`#menu-${open}`)?.contains(document.activeElement);
+      setOpen(null);
+      if (inMenu) bar.current?.querySelector<HTMLElement>(`[aria-controls="menu-${open}"]`)?.focus();
     };
     document.addEventListener("pointerdown", onPointer, true);
     document.addEventListener("keydown", onKey);
@@ -53,13 +64,42 @@ export function TitleBar({ menus, title, onHome }: TitleBarProps) {
               }}
               onClick={(e) => {
                 // Keyboard activation has no pointer press before it.
-                if (e.detail === 0) setOpen((current) => (current === menu.id ? null : menu.id));
+                if (e.detail !== 0) return;
+                focusFirst.current = true;
+                setOpen((current) => (current === menu.id ? null : menu.id));
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== "ArrowDown") return;
+                e.preventDefault();
+                focusFirst.current = true;
+                setOpen(menu.id);
               }}
             >
               {menu.label}
             </button>
             {open === menu.id && (
-              <div className="menu" role="menu" id={`menu-${menu.id}`} aria-label={menu.label}>
+              <div
+                className="menu"
+                role="menu"
+                id={`menu-${menu.id}`}
+                aria-label={menu.label}
+                tabIndex={-1}
+                onKeyDown={(e) => {
+                  const step = { ArrowDown: 1, ArrowUp: -1 }[e.key];
+                  const side = { ArrowRight: 1, ArrowLeft: -1 }[e.key];
+                  if (step !== undefined) {
+                    e.preventDefault();
+                    const items = [...e.currentTarget.querySelectorAll<HTMLElement>(".menu-item")];
+                    const at = items.indexOf(document.activeElement as HTMLElement);
+                    items[(at + step + items.length) % items.length]?.focus();
+                  } else if (side !== undefined) {
+                    e.preventDefault();
+                    const at = menus.findIndex((m) => m.id === menu.id);
+                    focusFirst.current = true;
+                    setOpen(menus[(at + side + menus.length) % menus.length].id);
+                  }
+                }}
+              >
                 {menu.entries.map((entry) => {
                   if (entry.kind === "separator") return <hr key={entry.id} className="menu-separator" />;
                   const body = (
