@@ -1,4 +1,4 @@
-import { type ChangeEvent, memo, useEffect, useMemo, useRef, useState } from "react";
+import { type ChangeEvent, memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import { type Catalog, type CatalogProduct, newId, type ProductField, piecesByProduct } from "../core";
 import { getStorageBackend, useOpenShow } from "../storage";
 import "./catalog.css";
@@ -62,6 +62,7 @@ interface ConfirmProps {
 function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose }: ConfirmProps) {
   const { sheet, mapping } = pending;
   const valid = useMemo(() => validRows(sheet, mapping), [sheet, mapping]);
+  const idBase = useId();
   const setColumn = (field: ProductField, index: number) =>
     onChange({ ...pending, mapping: { ...mapping, [field]: index } });
   return (
@@ -72,19 +73,24 @@ function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose
           ×
         </button>
       </div>
-      <label className="catalog-field">
-        <span>Nume furnizor</span>
+      <div className="catalog-field">
+        <label htmlFor={`${idBase}-supplier`}>Nume furnizor</label>
         <input
+          id={`${idBase}-supplier`}
           type="text"
           value={pending.supplierName}
           onChange={(e) => onChange({ ...pending, supplierName: e.target.value })}
         />
-      </label>
+      </div>
       <div className="catalog-mapping">
         {MAPPING_LABELS.map(([field, label]) => (
-          <label key={field} className="catalog-field">
-            <span>{label}</span>
-            <select value={mapping[field]} onChange={(e) => setColumn(field, Number(e.target.value))}>
+          <div key={field} className="catalog-field">
+            <label htmlFor={`${idBase}-${field}`}>{label}</label>
+            <select
+              id={`${idBase}-${field}`}
+              value={mapping[field]}
+              onChange={(e) => setColumn(field, Number(e.target.value))}
+            >
               <option value={-1}>— nu exista —</option>
               {sheet.headers.map((_, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: headers may repeat; the column index is their identity
@@ -93,7 +99,7 @@ function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose
                 </option>
               ))}
             </select>
-          </label>
+          </div>
         ))}
       </div>
       <p className="muted catalog-hint">
