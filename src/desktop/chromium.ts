@@ -203,8 +203,6 @@ export interface ChromiumWindowOptions {
 }
 
 export interface ChromiumWindow extends WindowPort {
-  /** Restores the window when minimised and brings it to the front. */
-  bringToFront(): Promise<void>;
   readonly page: Page;
   readonly closed: Promise<void>;
 }
@@ -244,6 +242,20 @@ export async function openChromiumWindow(options: ChromiumWindowOptions): Promis
     handleSIGHUP: false,
   });
 
+  try {
+    return await prepareWindow(context, options, appOrigin);
+  } catch (error) {
+    // A window that could not be made ready must not stay behind without a host.
+    await context.close().catch(() => {});
+    throw error;
+  }
+}
+
+async function prepareWindow(
+  context: BrowserContext,
+  options: ChromiumWindowOptions,
+  appOrigin: string,
+): Promise<ChromiumWindow> {
   let closedResolve: () => void = () => {};
   const closed = new Promise<void>((r) => {
     closedResolve = r;
@@ -399,9 +411,7 @@ export async function openChromiumWindow(options: ChromiumWindowOptions): Promis
       };
       return new Uint8Array(Buffer.from(data, "base64"));
     },
-    bringToFront: async () => {
-      if ((await state()) === "minimized") await setState("normal");
-      await page.bringToFront();
-    },
+    isMinimized: async () => (await state()) === "minimized",
+    bringToFront: () => page.bringToFront(),
   };
 }

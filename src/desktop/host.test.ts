@@ -40,6 +40,13 @@ class FakeWindow implements WindowPort {
   async isMaximized() {
     return this.maximized;
   }
+  async isMinimized() {
+    return this.minimized;
+  }
+  fronted = 0;
+  async bringToFront() {
+    this.fronted++;
+  }
   async setFullScreen(on: boolean) {
     this.fullScreen = on;
   }
@@ -376,6 +383,19 @@ describe("window commands", () => {
       expect(await ask(channel)).toBe(false);
     },
   );
+
+  it("restores a minimised window and brings it forward for a second start", async () => {
+    const w = window as FakeWindow;
+    await ask("win:minimize");
+    expect(await host.focusWindow()).toBe(true);
+    expect(w.minimized).toBe(false);
+    expect(w.fronted).toBe(1);
+    w.maximized = true;
+    expect(await host.focusWindow()).toBe(true);
+    expect(w.maximized).toBe(true);
+    window = null;
+    expect(await host.focusWindow()).toBe(false);
+  });
 
   it("answers false when the engine fails", async () => {
     (window as FakeWindow).isMaximized = async () => {

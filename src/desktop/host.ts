@@ -9,6 +9,9 @@ export interface WindowPort {
   /** Back to the normal state from maximised or minimised. */
   restore(): Promise<void>;
   isMaximized(): Promise<boolean>;
+  isMinimized(): Promise<boolean>;
+  /** Raises the window above the others and gives it the focus. */
+  bringToFront(): Promise<void>;
   setFullScreen(on: boolean): Promise<void>;
   isFullScreen(): Promise<boolean>;
   close(): Promise<void>;
@@ -137,6 +140,8 @@ export interface Host {
   handle(request: HostRequest): Promise<unknown>;
   /** Printing, called by the engine as well; queued so one print never sees another's white background. */
   printToPdf(suggested: unknown): Promise<PrintResult>;
+  /** For a second start: restores the window when minimised and brings it forward; false with no window. */
+  focusWindow(): Promise<boolean>;
 }
 
 export function createHost(options: HostOptions): Host {
@@ -265,9 +270,23 @@ export function createHost(options: HostOptions): Host {
     }),
   };
 
+  async function focusWindow(): Promise<boolean> {
+    const window = getWindow();
+    if (!window) return false;
+    try {
+      if (await window.isMinimized()) await window.restore();
+      await window.bringToFront();
+      return true;
+    } catch (error) {
+      log(`window: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   return {
     channels: CHANNELS,
     printToPdf,
+    focusWindow,
     async handle(request) {
       if (request.origin !== appOrigin || !request.mainFrame) {
         log(`refused ${String(request.channel)} from ${String(request.origin)}`);

@@ -55,8 +55,9 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
   let opening: Promise<void> | null = null;
   let openWindow: () => Promise<void> = async () => {};
 
+  let focusWindow: () => Promise<boolean> = async () => false;
   const lock = await takeSingleInstanceLock(instanceSocketPath(dataDir, platform), async () => {
-    if (window) await window.bringToFront();
+    if (window) await focusWindow();
     else if (!opening) await openWindow();
   });
   if (!lock) {
@@ -111,6 +112,7 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
       appVersion: readAppVersion(),
       log,
     });
+    focusWindow = () => host.focusWindow();
     const debugPort = Number(env.SCINTARA_DEBUG_PORT) || undefined;
 
     openWindow = async () => {
