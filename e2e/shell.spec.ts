@@ -285,6 +285,54 @@ test.describe("main window", () => {
     await expect(title(page)).toHaveValue("Alpha");
   });
 
+  test("the table's edit button opens the cue's form in the cue list", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem("tizra:shows-index")) return;
+      const cue = (id: string, channel: number, name: string, burstTime: number) => ({
+        id,
+        channel,
+        name,
+        burstTime,
+        kind: "shell",
+        positionId: "pos-default",
+      });
+      const doc = {
+        id: "seeded-show",
+        name: "Cu doua cue-uri",
+        maxChannels: 36,
+        cues: [cue("cue-a", 1, "Comet rosu", 5), cue("cue-b", 2, "Crizantema", 9)],
+        positions: [],
+        updatedAt: Date.now(),
+      };
+      localStorage.setItem("tizra:show:seeded-show", JSON.stringify(doc));
+      localStorage.setItem(
+        "tizra:shows-index",
+        JSON.stringify([{ id: doc.id, name: doc.name, cueCount: 2, updatedAt: doc.updatedAt }]),
+      );
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Show-uri (1)" }).click();
+    await page.getByRole("button", { name: "Deschide Cu doua cue-uri" }).click();
+    await expect(title(page)).toHaveValue("Cu doua cue-uri");
+
+    await page.getByRole("tab", { name: "Tabel" }).click();
+    await page.getByRole("button", { name: "Editeaza in tabul Cue-uri" }).nth(1).click();
+    await expect(page.getByRole("tab", { name: "Cue-uri" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator('.cue-list-form[data-cue-id="cue-b"]')).toBeVisible();
+
+    // A new show forgets the cue being edited.
+    await page.getByRole("button", { name: "Show-uri (1)" }).click();
+    await page
+      .getByRole("region", { name: "Show-uri salvate" })
+      .getByRole("button", { name: "Show nou" })
+      .click();
+    await expect(title(page)).toHaveValue("Show nou");
+    await page.getByRole("button", { name: "Show-uri (1)" }).click();
+    await page.getByRole("button", { name: "Deschide Cu doua cue-uri" }).click();
+    await expect(title(page)).toHaveValue("Cu doua cue-uri");
+    await expect(page.locator(".cue-list-form")).toHaveCount(0);
+  });
+
   test("a full browser storage shows NU SE SALVEAZA with its tooltip, and saving resumes once space is freed", async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense } from "react";
+import { CueList, CueTable } from "../editor";
 import { useOpenShow, useOpenShowStore } from "../storage";
-import { useWindowState } from "./windowReact";
+import { useWindowState, useWindowStore } from "./windowReact";
 
 // The 3D sky and the spreadsheet reader are heavy; each comes in its own chunk when its tab is first shown.
 const SkyTab = lazy(() => import("./SkyTab"));
@@ -20,12 +21,31 @@ function CatalogTab() {
   return <CatalogView catalogs={catalogs} onCatalogsChanged={() => void store.reloadCatalogs()} />;
 }
 
+function CuesTab() {
+  const selection = useWindowState((s) => s.selection);
+  const editingId = useWindowState((s) => s.editingCueId);
+  const win = useWindowStore();
+  return (
+    <CueList
+      selection={selection}
+      onSelectionChange={(ids) => win.setSelection(ids)}
+      editingId={editingId}
+      onEditingChange={(id) => win.setEditingCue(id)}
+    />
+  );
+}
+
+function TableTab() {
+  const win = useWindowStore();
+  return <CueTable onEdit={(id) => win.editCue(id)} />;
+}
+
 function viewOf(tab: ReturnType<typeof useActiveTab>): ReactNode {
   switch (tab) {
     case "cues":
-      return <Missing>Lista de cue-uri nu e inca disponibila.</Missing>;
+      return <CuesTab />;
     case "table":
-      return <Missing>Tabelul de cue-uri nu e inca disponibil.</Missing>;
+      return <TableTab />;
     case "sky":
       return (
         <Suspense key="sky" fallback={<Loading />}>
