@@ -101,16 +101,28 @@ function looksLikeWorkbook(bytes: Uint8Array): boolean {
   return b(i) === 0x3c;
 }
 
-/** Reads an offer file into its header and data rows, or says in Romanian why it cannot. */
-export function readOffer(bytes: Uint8Array): ReadOutcome {
+/** The workbook as SheetJS parses it, or the message for a file that is no readable workbook. */
+export function parseWorkbook(
+  bytes: Uint8Array,
+): { ok: true; workbook: XLSX.WorkBook } | { ok: false; message: string } {
   if (!looksLikeWorkbook(bytes)) return { ok: false, message: MESSAGES.notExcel };
-  let wb: XLSX.WorkBook;
   try {
-    wb = XLSX.read(bytes, { type: "array", cellDates: true, dense: true, cellText: false, cellHTML: false });
+    const workbook = XLSX.read(bytes, {
+      type: "array",
+      cellDates: true,
+      dense: true,
+      cellText: false,
+      cellHTML: false,
+    });
+    return { ok: true, workbook };
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     return { ok: false, message: /password|encrypt/i.test(text) ? MESSAGES.encrypted : MESSAGES.notExcel };
   }
+}
+
+/** Picks the sheet spanning the most rows (the earlier on a tie) and splits it into header and data rows. */
+export function offerFromWorkbook(wb: XLSX.WorkBook): ReadOutcome {
   if (!wb.SheetNames || wb.SheetNames.length === 0) return { ok: false, message: MESSAGES.noSheet };
   let chosen: { ws: XLSX.WorkSheet; bounds: Bounds } | null = null;
   for (const name of wb.SheetNames) {
@@ -124,4 +136,10 @@ export function readOffer(bytes: Uint8Array): ReadOutcome {
   const sheet = chosen ? splitOffer(sheetRows(chosen.ws, chosen.bounds)) : null;
   if (!sheet) return { ok: false, message: MESSAGES.emptySheet };
   return { ok: true, sheet };
+}
+
+/** Reads an offer file into its header and data rows, or says in Romanian why it cannot. */
+export function readOffer(bytes: Uint8Array): ReadOutcome {
+  const parsed = parseWorkbook(bytes);
+  return parsed.ok ? offerFromWorkbook(parsed.workbook) : parsed;
 }
