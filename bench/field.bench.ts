@@ -1,4 +1,5 @@
 // Field logic at scale: channel plan and rack plan for 2,000 and 20,000 cues, and the field plan drawing.
+import { chromium } from "playwright-core";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import {
@@ -12,6 +13,7 @@ import {
   type Show,
   timeCue,
 } from "../src/core";
+import { findChromium } from "../src/desktop/findBrowser";
 import { FieldPlan } from "../src/sheets";
 import { type BenchTable, measure } from "./harness";
 
@@ -51,7 +53,51 @@ function cues(count: number, positions: Position[]): Cue[] {
   );
 }
 
-export default function fieldBench(): BenchTable[] {
+/** Median ms for Chromium to take the markup in and lay it out, and to reach the next frame after that. */
+async function chromiumDrawing(
+  markup: string,
+  runs: number,
+): Promise<{ laidOut: number; nextFrame: number } | null> {
+  const executablePath = findChromium();
+  if (!executablePath) return null;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-background-networking", "--no-first-run"],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
+    await page.setContent('<div id="host"></div>');
+    await page.evaluate((text) => {
+      (window as unknown as { markup: string }).markup = text;
+    }, markup);
+    // Sent as source text: the bench runner's transform would otherwise add helpers the page does not have.
+    return await page.evaluate<{ laidOut: number; nextFrame: number }>(`(async () => {
+      const host = document.getElementById("host");
+      const times = [];
+      const sync = [];
+      for (let i = 0; i < ${runs} + 3; i++) {
+        host.innerHTML = "";
+        await new Promise((ok) => requestAnimationFrame(ok));
+        const t0 = performance.now();
+        host.innerHTML = window.markup;
+        host.firstElementChild.getBBox();
+        host.getBoundingClientRect();
+        const t1 = performance.now();
+        await new Promise((ok) => requestAnimationFrame(ok));
+        if (i >= 3) {
+          times.push(performance.now() - t0);
+          sync.push(t1 - t0);
+        }
+      }
+      const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+      return { laidOut: median(sync), nextFrame: median(times) };
+    })()`);
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function fieldBench(): Promise<BenchTable[]> {
   const { positions, modules } = layout();
   const small = cues(2000, positions);
   const large = cues(20000, positions);
@@ -78,6 +124,7 @@ export default function fieldBench(): BenchTable[] {
   measure(svg("print", 700), 300);
   const drawScreen = measure(svg("screen", 640));
   const drawPrint = measure(svg("print", 700));
+  const inChromium = await chromiumDrawing(svg("screen", 640)(), 25);
 
   return [
     {
@@ -99,11 +146,20 @@ export default function fieldBench(): BenchTable[] {
       ],
     },
     {
-      title:
-        "Field plan SVG, 12 positions / 60 modules / 2,000 cues (react-dom/server in Node, not Chromium)",
+      title: "Field plan SVG, 12 positions / 60 modules / 2,000 cues (markup by react-dom/server in Node)",
       rows: [
         { name: "screen drawing, 640 px", ms: drawScreen, note: "layout + channel plan + markup" },
         { name: "printed drawing, 700 px", ms: drawPrint },
+        ...(inChromium === null
+          ? [{ name: "drawn in Chromium", ms: 0, note: "not measured: Chromium not found" }]
+          : [
+              { name: "Chromium: parsed and laid out", ms: inChromium.laidOut, note: "median of 25" },
+              {
+                name: "Chromium: up to the next frame",
+                ms: inChromium.nextFrame,
+                note: "includes the frame wait",
+              },
+            ]),
       ],
     },
   ];
