@@ -1,0 +1,138 @@
+// Slot renumbering: every cue of the show gets a slot so that each firing position holds one consecutive run,
+// ordered inside the position, optionally kept inside one firing unit of fixed size.
+import type { Cue, Position, Show } from "../core";
+import type { ShowEdit } from "./selection";
+
+export type RenumberOrder = "timp" | "unghi" | "calibru";
+
+export const RENUMBER_ORDERS: readonly { value: RenumberOrder; label: string }[] = [
+  { value: "timp", label: "timp" },
+  { value: "unghi", label: "unghi" },
+  { value: "calibru", label: "calibru" },
+];
+
+export const DEFAULT_UNIT_SIZE = 36;
+
+export const RENUMBER_LABEL = "reassignChannels";
+
+export interface RenumberOptions {
+  order: RenumberOrder;
+  unitSize: number;
+  keepPositionsWhole: boolean;
+}
+
+export interface RenumberResult {
+  /** New slot of every cue that found one. */
+  slots: Map<string, number>;
+  /** Ids of the cues that found no slot, in numbering order; they keep their slot. */
+  overflow: string[];
+  /** How many cues get a slot different from their current one. */
+  changed: number;
+}
+
+type RenumberCue = Pick<Cue, "id" | "channel" | "positionId" | "angles" | "caliberId" | "burstTime">;
+
+function finiteOr0(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The unit size as typed: a whole number of at least 1, 1 for a non-number. A fraction is cut to its whole
+ * part, or the jump to the next unit would land between slots.
+ */
+export function unitSizeOf(value: unknown): number {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof n !== "number" || !Number.isFinite(n)) return 1;
+  return Math.max(1, Math.floor(n));
+}
+
+function smallestAngle(cue: RenumberCue): number {
+  const angles = Array.isArray(cue.angles) ? cue.angles.filter((a) => Number.isFinite(a)) : [];
+  return angles.length === 0 ? 0 : Math.min(...angles);
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function comparator(order: RenumberOrder): (a: RenumberCue, b: RenumberCue) => number {
+  const byTime = (a: RenumberCue, b: RenumberCue) => finiteOr0(a.burstTime) - finiteOr0(b.burstTime);
+  if (order === "unghi") return (a, b) => smallestAngle(a) - smallestAngle(b) || byTime(a, b);
+  if (order === "calibru")
+    return (a, b) => compareText(String(a.caliberId), String(b.caliberId)) || byTime(a, b);
+  return byTime;
+}
+
+/** Computes the renumbering of every cue without changing anything. */
+export function renumberSlots(
+  cues: readonly RenumberCue[],
+  positions: readonly Pick<Position, "id">[],
+  maxChannels: number,
+  options: RenumberOptions,
+): RenumberResult {
+  const unit = unitSizeOf(options.unitSize);
+  const last = Math.floor(finiteOr0(maxChannels));
+  const groups = new Map<string, RenumberCue[]>();
+  for (const position of positions) if (!groups.has(position.id)) groups.set(position.id, []);
+  const orphans: RenumberCue[] = [];
+  for (const cue of cues) (groups.get(cue.positionId) ?? orphans).push(cue);
+
+  const compare = comparator(options.order);
+  const slots = new Map<string, number>();
+  const overflow: string[] = [];
+  let changed = 0;
+  let next = 1;
+  for (const group of [...groups.values(), orphans]) {
+    if (group.length === 0) continue;
+    const sorted = group.slice().sort(compare);
+    if (options.keepPositionsWhole) {
+      const room = unit - ((next - 1) % unit);
+      if (sorted.length > room && sorted.length <= unit) next += room;
+    }
+    for (const cue of sorted) {
+      if (next > last) {
+        overflow.push(cue.id);
+        continue;
+      }
+      slots.set(cue.id, next);
+      if (cue.channel !== next) changed++;
+      next++;
+    }
+  }
+  return { slots, overflow, changed };
+}
+
+/** Writes the new slots into the show; the show is returned as it was when no slot changes. */
+export function applyRenumbering(show: Show, result: RenumberResult): Show {
+  if (result.changed === 0) return show;
+  let touched = false;
+  const cues = show.cues.map((cue) => {
+    const slot = result.slots.get(cue.id);
+    if (slot === undefined || slot === cue.channel) return cue;
+    touched = true;
+    return { ...cue, channel: slot };
+  });
+  return touched ? { ...show, cues } : show;
+}
+
+/** The edit the panel's "Aplica" makes, computed afresh on the show it is applied to. */
+export function renumberEdit(options: RenumberOptions): ShowEdit {
+  return {
+    label: RENUMBER_LABEL,
+    apply: (show) =>
+      applyRenumbering(show, renumberSlots(show.cues, show.positions, show.maxChannels, options)),
+  };
+}
+
+/** The panel's summary line. */
+export function renumberSummary(result: RenumberResult, total: number): string {
+  return result.changed === 0
+    ? "Sloturile sunt deja asezate asa - nu se schimba nimic."
+    : `Se schimba slotul la ${result.changed} din ${total} cue-uri.`;
+}
+
+/** The danger line, or null without overflow. */
+export function overflowLine(result: RenumberResult, maxChannels: number): string | null {
+  if (result.overflow.length === 0) return null;
+  return `${result.overflow.length} cue-uri nu incap in cele ${maxChannels} sloturi si raman pe slotul actual. Mareste numarul de sloturi din antet sau scoate din show.`;
+}
