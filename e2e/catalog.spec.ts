@@ -136,6 +136,7 @@ test("the confirm step: changed mapping, supplier name, preview and cancel", asy
   await expect(panel.getByText("8 produse valide gasite.")).toBeVisible();
   await expect(preview.first().locator("td").nth(3)).toHaveText("—");
 
+  await page.screenshot({ path: test.info().outputPath("confirm.png"), fullPage: true });
   await panel.getByRole("button", { name: "Anuleaza" }).click();
   await expect(panel).toBeHidden();
   expect(await storedCatalogs(page)).toEqual([]);
@@ -226,8 +227,10 @@ test("a 100,000-row offer reads within seconds; a full storage says the catalog 
   await expect(page.locator(".catalog-row")).toHaveCount(1);
 });
 
-test("the button reads Se citeste... while a file is read", async ({ page }) => {
+test("the button reads Se citeste... while a file is read off the page", async ({ page }) => {
+  const worker = page.waitForEvent("worker");
   await choose(page, "oferta-mare.xlsx", bigOffer(30_000));
+  expect((await worker).url()).toContain("readWorker");
   await expect(page.getByRole("button", { name: "Se citeste..." })).toBeDisabled();
   await expect(confirmPanel(page, "oferta-mare.xlsx")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole("button", { name: "Incarca fisier Excel" })).toBeEnabled();

@@ -246,8 +246,11 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
 
 export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogViewProps) {
   const [list, setList] = useState<Catalog[]>(catalogs);
+  // The list every write starts from; writes run one after another so none is built on a stale list.
   const listRef = useRef(list);
-  listRef.current = list;
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const changed = useRef(onCatalogsChanged);
+  changed.current = onCatalogsChanged;
   const [reading, setReading] = useState(false);
   const [error, setError] = useState("");
   const [pending, setPending] = useState<PendingImport | null>(null);
@@ -255,17 +258,38 @@ export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogView
   const [saveError, setSaveError] = useState("");
   const input = useRef<HTMLInputElement>(null);
 
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.current.then(job, job);
+    queue.current = run.catch(() => undefined);
+    return run;
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stored list is read once, when the tab opens
   useEffect(() => {
     let live = true;
-    void getStorageBackend()
-      .readCatalogs()
-      .then((stored) => {
-        if (live) setList(stored);
-      });
+    void enqueue(async () => {
+      const stored = await getStorageBackend().readCatalogs();
+      if (!live) return;
+      listRef.current = stored;
+      setList(stored);
+    });
     return () => {
       live = false;
     };
   }, []);
+
+  /** Writes the changed list; the tab and the main window see it only once it is stored. */
+  function commit(change: (current: Catalog[]) => Catalog[]): Promise<boolean> {
+    return enqueue(async () => {
+      const next = change(listRef.current);
+      const ok = await getStorageBackend().writeCatalogs(next);
+      if (!ok) return false;
+      listRef.current = next;
+      setList(next);
+      changed.current();
+      return true;
+    });
+  }
 
   async function loadFile(file: File) {
     setReading(true);
@@ -301,28 +325,20 @@ export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogView
   async function confirmImport() {
     if (!pending || saving) return;
     setSaving(true);
-    const next = addCatalog(listRef.current, buildCatalog(pending, Date.now(), newId));
-    const ok = await getStorageBackend().writeCatalogs(next);
+    const catalog = buildCatalog(pending, Date.now(), newId);
+    const ok = await commit((current) => addCatalog(current, catalog));
     setSaving(false);
     if (!ok) {
       setSaveError(NOT_SAVED);
       return;
     }
-    setList(next);
     setPending(null);
     setSaveError("");
-    onCatalogsChanged();
   }
 
   async function deleteCatalog(id: string) {
-    const next = removeCatalog(listRef.current, id);
-    const ok = await getStorageBackend().writeCatalogs(next);
-    if (!ok) {
-      setError(NOT_DELETED);
-      return;
-    }
-    setList(next);
-    onCatalogsChanged();
+    setError("");
+    if (!(await commit((current) => removeCatalog(current, id)))) setError(NOT_DELETED);
   }
 
   return (
