@@ -413,6 +413,8 @@ export function CueForm({
     <form
       className="cue-form"
       aria-label={label}
+      // The boxes' min and max only guide the arrows; out-of-range values are made safe, never refused.
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         onSubmit(buildCue(w, maxChannels));
