@@ -1,11 +1,24 @@
 // Field editing surfaces of the main window: positions panel, banners and the field view of the sky tab.
+
+export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
+export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
+export { CueList, type CueListProps } from "./CueList";
+export { CueTable, type CueTableProps } from "./CueTable";
+export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
+export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
 export { FieldView } from "./FieldView";
 export { OverlapBanner } from "./OverlapBanner";
 export { PositionsPanel } from "./PositionsPanel";
+export { RenumberPanel } from "./RenumberPanel";
+export { type RenumberOptions, type RenumberResult, renumberEdit, renumberSlots } from "./renumber";
 export { SafetyBanners } from "./SafetyBanners";
-export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
-export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
-export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
-export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
-export { CueList, type CueListProps } from "./CueList";
-export { CueTable, type CueTableProps } from "./CueTable";
+export { SelectionBar, type SelectionBarProps } from "./SelectionBar";
+export {
+  type AngleOp,
+  type FanOrder,
+  fanAngles,
+  type SequenceMode,
+  type SequenceOrder,
+  type ShowEdit,
+  selectionEdits,
+} from "./selection";
