@@ -136,7 +136,9 @@ test.describe("field layout", () => {
 
     await editor.getByRole("button", { name: "Gata" }).click();
     await expect(editor).toHaveCount(0);
-    await plan.getByRole("button", { name: "District 99" }).click();
+    await plan.getByRole("button", { name: "District 99" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(editor).toBeVisible();
     await editor.getByRole("button", { name: "Sterge" }).click();
     await expect(editor).toHaveCount(0);
     await expect(view.locator("[data-module-card]")).toHaveCount(1);
@@ -151,5 +153,14 @@ test.describe("field layout", () => {
     await expect(view.getByRole("group", { name: "Plan de teren" })).toBeVisible();
     await view.getByRole("button", { name: "Adauga cutii de tragere" }).click();
     await expect(panel(page)).toBeVisible();
+
+    await panel(page).getByRole("button", { name: "Presetare: Stanga-Centru-Dreapta" }).click();
+    await expect(page.getByRole("button", { name: "Pozitii (3)" })).toBeVisible();
+    const names = panel(page).locator("tr[data-position-row] input[aria-label='Nume']");
+    for (const [i, name] of ["Stanga", "Centru", "Dreapta"].entries())
+      await expect(names.nth(i)).toHaveValue(name);
+    await expect(view.locator("[data-position]")).toHaveCount(3);
+    await page.getByRole("button", { name: "Anuleaza (Ctrl+Z)" }).click();
+    await expect(page.getByRole("button", { name: "Pozitii (1)" })).toBeVisible();
   });
 });
