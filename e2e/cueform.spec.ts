@@ -219,3 +219,15 @@ test("bad numbers are made safe on submit", async ({ page }) => {
   );
   await expect(edit.getByRole("button", { name: "Salveaza modificarea" })).toBeVisible();
 });
+
+test("pressing Cue nou again starts the open form over, and cancel adds nothing", async ({ page }) => {
+  let form = await openNewCue(page);
+  await form.getByLabel("Slot", { exact: true }).fill("7");
+  await form.getByLabel("Nume efect").selectOption("Strob (Strobe)");
+  form = await openNewCue(page);
+  await expect(form.getByLabel("Slot", { exact: true })).toHaveValue("1");
+  await expect(form.getByLabel("Nume efect")).toHaveValue("Crizantema");
+  await form.getByRole("button", { name: "Anuleaza" }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator(".cue-rows > li")).toHaveCount(0);
+});

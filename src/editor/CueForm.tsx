@@ -379,6 +379,12 @@ export function CueForm({
   loadCatalogs = readCatalogs,
 }: CueFormProps) {
   const [w, setW] = useState(() => openWorking(initial, positions));
+  const [openedWith, setOpenedWith] = useState(initial);
+  // Pressing "Cue nou" again hands a fresh template to the open form: it starts over from it.
+  if (initial !== openedWith && initial.id === null) {
+    setOpenedWith(initial);
+    setW(openWorking(initial, positions));
+  }
   const [catalogs, setCatalogs] = useState<Catalog[]>([]);
   const [gallery, setGallery] = useState<EffectPickerMode | null>(null);
   const groupListId = useId();
