@@ -169,6 +169,7 @@ test("rows show slot, terminal, chips, timing and the overlap line", async ({ pa
   await expect(ground.locator(".cue-row-burn")).toHaveText("ardere 30.0s · pana la 1:30.0");
   await expect(ground.locator(".chip").nth(1)).toHaveText("personalizat");
   await expect(ground).not.toContainText("Suprapunere");
+  await page.locator(".cue-list").screenshot({ path: test.info().outputPath("cue-list.png") });
 });
 
 test("shift-click selects a range from the anchor; select all toggles", async ({ page }) => {
