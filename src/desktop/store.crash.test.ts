@@ -12,7 +12,19 @@ const KILLS_PER_WORKER = 26;
 const CUES = 300;
 const storePath = resolve(__dirname, "store.ts");
 const root = mkdtempSync(join(tmpdir(), "scintara-crash-"));
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+const live = new Set<ChildProcess>();
+afterAll(() => {
+  for (const child of live) child.kill("SIGKILL");
+  rmSync(root, { recursive: true, force: true });
+});
+
+const firstDoc = () => ({
+  id: "crash",
+  name: "Show 0",
+  seq: 0,
+  cues: Array.from({ length: CUES }, (_, i) => ({ id: `c${i}`, name: `Bomba 0-${i}`, burstTime: i / 2 })),
+  end: 0,
+});
 
 const childSource = `
 import { readFileSync } from "node:fs";
@@ -53,6 +65,8 @@ function startWriter(script: string, dataDir: string): Promise<ChildProcess> {
       cwd: resolve(__dirname, "../.."),
       stdio: ["ignore", "pipe", "inherit"],
     });
+    live.add(child);
+    child.once("exit", () => live.delete(child));
     child.once("error", fail);
     child.stdout?.once("data", () => ready(child));
   });
@@ -69,7 +83,7 @@ async function worker(n: number): Promise<{ kills: number; midWrite: number; adv
   const dataDir = join(root, `w${n}`);
   const store = createDesktopStore({ dataDir });
   const file = join(dataDir, "shows", "crash.json");
-  store.writeShow("crash", { id: "crash", name: "Show 0", seq: 0, cues: [], end: 0 });
+  store.writeShow("crash", firstDoc());
   const script = join(root, `writer${n}.mts`);
   writeFileSync(script, childSource);
   let last = 0;
