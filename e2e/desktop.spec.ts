@@ -312,6 +312,25 @@ test("the window commands answer from the real window", async () => {
   expect(answers).toEqual({ full: true, back: false, maximised: false });
 });
 
+test("a confirmation asked by the page waits for the user instead of being answered by the host", async () => {
+  const dialogs: import("@playwright/test").Dialog[] = [];
+  const keep = (d: import("@playwright/test").Dialog) => {
+    dialogs.push(d);
+  };
+  // This test's own connection must not answer it either, so it listens too and answers only at the end.
+  page.on("dialog", keep);
+  const answer = page.evaluate(() => confirm("Stergi show-ul?"));
+  await expect.poll(() => dialogs.length).toBe(1);
+  const early = await Promise.race([
+    answer.then(() => "answered"),
+    page.waitForTimeout(1000).then(() => "open"),
+  ]);
+  expect(early).toBe("open");
+  await dialogs[0].accept();
+  expect(await answer).toBe(true);
+  page.off("dialog", keep);
+});
+
 test("a second start brings the first window forward and ends at once with 0", async () => {
   const started = Date.now();
   const second = spawnSync(tsx, [join(root, "src", "desktop", "main.ts")], {

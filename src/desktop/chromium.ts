@@ -272,6 +272,9 @@ async function prepareWindow(
   context.on("close", markClosed);
 
   const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+  // Without a listener the driver would dismiss every alert, confirm and leave prompt on its own; with one,
+  // the browser shows them and the user answers.
+  page.on("dialog", () => {});
   page.on("close", () => {
     markClosed();
     context.close().catch(() => {});
