@@ -7,9 +7,10 @@ export { browserKeys, createBrowserBackend } from "./browser";
 export { getStorageBackend } from "./choose";
 export { type DerivedShow, derived } from "./derived";
 export { createDesktopClient } from "./desktopClient";
-export { installUndoKeys } from "./keyboard";
-export { installLeaveGuard } from "./leave";
-export { createOpenShow } from "./openShow";
+export { openShowOf, showDocumentOf } from "./document";
+export { focusKeepsKeys, installUndoKeys, undoKeyOf } from "./keyboard";
+export { installLeaveGuard, mustConfirmLeave } from "./leave";
+export { AUTOSAVE_DELAY_MS, createOpenShow, HISTORY_LIMIT, MERGE_WINDOW_MS } from "./openShow";
 export type {
   CueOutcome,
   HistoryEntry,
