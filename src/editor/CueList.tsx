@@ -20,6 +20,7 @@ import {
   updateCueEdit,
 } from "./cueList";
 import { GroupsPanel } from "./GroupsPanel";
+import { RenumberPanel } from "./RenumberPanel";
 import "./cueList.css";
 
 export interface CueListProps {
@@ -160,6 +161,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
         </div>
       )}
       {groups.length > 0 && <GroupsPanel groups={groups} />}
+      {show.cues.length > 0 && <RenumberPanel />}
       {ordered.length > 0 && (
         <div className="cue-list-select-all">
           <button
