@@ -29,6 +29,15 @@ describe("header row", () => {
   });
 
   it.each([
+    [["Preț unitar", "Durată", "Calibru"], 3],
+    [["CALIBRU", "  PRICE  "], 2],
+    [["12", "3.5", ""], 0],
+    [["Denumire", "Nr. focuri"], 0],
+  ])("header score of %j is %i", (row, score) => {
+    expect(headerScore(row)).toBe(score);
+  });
+
+  it.each([
     ["no keyword anywhere: the first non-blank row", [["", ""], ["Lista"], ["a", "b"]], 1],
     [
       "equal scores: the earliest",

@@ -138,12 +138,22 @@ function isBlank(row: readonly string[]): boolean {
   return row.every((cell) => cell.trim() === "");
 }
 
-/** How many cells of the row read like a product-table header. */
-export function headerScore(row: readonly string[]): number {
+const NON_ASCII = /[\u0080-\uffff]/;
+const LETTER = /[a-z]/i;
+
+/** Folding only changes text beyond ASCII; a cell without letters holds no keyword. */
+function hasKeyword(cell: string): boolean {
+  const ascii = !NON_ASCII.test(cell);
+  if (ascii && !LETTER.test(cell)) return false;
+  const folded = ascii ? cell.toLowerCase().trim() : normaliseHeader(cell);
+  return folded !== "" && HEADER_KEYWORDS.some((keyword) => folded.includes(keyword));
+}
+
+/** How many cells of the row read like a product-table header; counting stops at `limit`. */
+export function headerScore(row: readonly string[], limit = Number.POSITIVE_INFINITY): number {
   let score = 0;
   for (const cell of row) {
-    const folded = normaliseHeader(cell);
-    if (folded !== "" && HEADER_KEYWORDS.some((keyword) => folded.includes(keyword))) score++;
+    if (hasKeyword(cell) && ++score >= limit) break;
   }
   return score;
 }
@@ -189,7 +199,7 @@ export function splitOffer(sheetRows: readonly (readonly string[])[]): OfferShee
   const data: string[][] = [];
   for (let r = headerIndex + 1; r < rows.length; r++) {
     const row = rows[r];
-    if (headerScore(row) >= 2) continue;
+    if (headerScore(row, 2) >= 2) continue;
     const padded = row.slice();
     while (padded.length < width) padded.push("");
     data.push(padded);

@@ -15,20 +15,19 @@ export const MESSAGES = {
   emptySheet: "Sheet-ul gasit este gol.",
 } as const;
 
-interface Bounds {
-  firstRow: number;
-  lastRow: number;
-  firstCol: number;
-  lastCol: number;
-}
-
 type Cell = { v?: unknown; t?: string };
+
+/** A sheet's cell texts by row, and the rows its cells really span. */
+interface SheetTexts {
+  rows: string[][];
+  span: number;
+}
 
 function hasValue(cell: Cell | undefined): cell is Cell {
   return cell !== undefined && cell !== null && cell.t !== "z" && cell.v !== undefined && cell.v !== null;
 }
 
-/** Calls `visit` for every cell that holds a value, in whichever layout the reader produced. */
+/** Calls `visit` for every cell that holds a value, row by row, in whichever layout the reader produced. */
 function eachCell(ws: XLSX.WorkSheet, visit: (row: number, col: number, cell: Cell) => void): void {
   const dense = (ws as { "!data"?: (Cell[] | undefined)[] })["!data"];
   if (dense) {
@@ -39,54 +38,51 @@ function eachCell(ws: XLSX.WorkSheet, visit: (row: number, col: number, cell: Ce
     });
     return;
   }
+  const cells: [number, number, Cell][] = [];
   for (const key of Object.keys(ws)) {
     if (key.startsWith("!")) continue;
     const cell = ws[key] as Cell;
     if (!hasValue(cell)) continue;
     const { r, c } = XLSX.utils.decode_cell(key);
-    visit(r, c, cell);
+    cells.push([r, c, cell]);
   }
+  cells.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+  for (const [r, c, cell] of cells) visit(r, c, cell);
 }
 
 /**
- * The range the sheet's cells really cover. The declared range is not trusted: a sheet saved with
+ * The sheet's rows as cell texts, blank rows left out and each row cut after its last non-empty cell.
+ * Only the cells that exist are visited and the declared range is not trusted: a sheet saved with
  * A1:XFD1048576 and a handful of cells must not be walked cell by cell.
  */
-function usedBounds(ws: XLSX.WorkSheet): Bounds | null {
-  let b: Bounds | null = null;
-  eachCell(ws, (r, c) => {
-    if (!b) b = { firstRow: r, lastRow: r, firstCol: c, lastCol: c };
-    else {
-      if (r < b.firstRow) b.firstRow = r;
-      if (r > b.lastRow) b.lastRow = r;
-      if (c < b.firstCol) b.firstCol = c;
-      if (c > b.lastCol) b.lastCol = c;
-    }
-  });
-  return b;
-}
-
-/** The rows of a sheet as cell texts, blank rows left out, each row cut after its last non-empty cell. */
-function sheetRows(ws: XLSX.WorkSheet, bounds: Bounds): string[][] {
-  const grid = new Map<number, string[]>();
+function sheetTexts(ws: XLSX.WorkSheet): SheetTexts | null {
+  let firstRow = -1;
+  let lastRow = -1;
+  let firstCol = Number.POSITIVE_INFINITY;
+  const rows: string[][] = [];
+  let current: string[] | null = null;
+  let currentRow = -1;
   eachCell(ws, (r, c, cell) => {
+    if (firstRow < 0) firstRow = r;
+    lastRow = r;
+    if (c < firstCol) firstCol = c;
     const text = cellText(cell.v, cell.t);
     if (text === "") return;
-    let row = grid.get(r);
-    if (!row) {
-      row = [];
-      grid.set(r, row);
+    if (r !== currentRow || !current) {
+      current = [];
+      currentRow = r;
+      rows.push(current);
     }
-    row[c - bounds.firstCol] = text;
+    current[c] = text;
   });
-  const rows: string[][] = [];
-  for (const r of [...grid.keys()].sort((a, b) => a - b)) {
-    const sparse = grid.get(r) as string[];
-    const row: string[] = new Array(sparse.length);
-    for (let c = 0; c < sparse.length; c++) row[c] = sparse[c] ?? "";
-    rows.push(row);
-  }
-  return rows;
+  if (firstRow < 0) return null;
+  const shift = Number.isFinite(firstCol) ? firstCol : 0;
+  const out = rows.map((sparse) => {
+    const row: string[] = new Array(sparse.length - shift);
+    for (let c = shift; c < sparse.length; c++) row[c - shift] = sparse[c] ?? "";
+    return row;
+  });
+  return { rows: out, span: lastRow - firstRow + 1 };
 }
 
 /** Whether the first bytes are those of a workbook format Excel saves (.xls, .xlsx or its XML/HTML forms). */
@@ -124,16 +120,13 @@ export function parseWorkbook(
 /** Picks the sheet spanning the most rows (the earlier on a tie) and splits it into header and data rows. */
 export function offerFromWorkbook(wb: XLSX.WorkBook): ReadOutcome {
   if (!wb.SheetNames || wb.SheetNames.length === 0) return { ok: false, message: MESSAGES.noSheet };
-  let chosen: { ws: XLSX.WorkSheet; bounds: Bounds } | null = null;
+  let chosen: SheetTexts | null = null;
   for (const name of wb.SheetNames) {
     const ws = wb.Sheets[name];
-    if (!ws) continue;
-    const bounds = usedBounds(ws);
-    if (!bounds) continue;
-    const span = bounds.lastRow - bounds.firstRow + 1;
-    if (!chosen || span > chosen.bounds.lastRow - chosen.bounds.firstRow + 1) chosen = { ws, bounds };
+    const texts = ws ? sheetTexts(ws) : null;
+    if (texts && (!chosen || texts.span > chosen.span)) chosen = texts;
   }
-  const sheet = chosen ? splitOffer(sheetRows(chosen.ws, chosen.bounds)) : null;
+  const sheet = chosen ? splitOffer(chosen.rows) : null;
   if (!sheet) return { ok: false, message: MESSAGES.emptySheet };
   return { ok: true, sheet };
 }
