@@ -462,6 +462,29 @@ describe("opening, new show and delete", () => {
     expect(readStored(h.storage, "s1").firingSystem).toBe("Cobra");
   });
 
+  it("an edit made while the asked-for show is being read is stored with the show being left", async () => {
+    const storage = new MemoryStorage();
+    storeShow(storage, "b", { firingSystem: "B" }, 1000);
+    const inner = createBrowserBackend(storage);
+    let duringRead: (() => void) | null = null;
+    const slow: StorageBackend = {
+      ...inner,
+      readShow: async (id) => {
+        duringRead?.();
+        duringRead = null;
+        return inner.readShow(id);
+      },
+    };
+    const h = harness({ storage, backend: slow });
+    h.store.setShowName("A");
+    await h.store.saveShow();
+    const idA = h.state().showId ?? "";
+    duringRead = () => h.store.setFiringSystem("in timpul citirii");
+    expect(await h.store.openShow("b")).toEqual({ ok: true });
+    expect(readStored(storage, idA).firingSystem).toBe("in timpul citirii");
+    expect(h.state().show.firingSystem).toBe("B");
+  });
+
   it("a save of the show being left that finishes after the switch never touches the opened show", async () => {
     const storage = new MemoryStorage();
     storeShow(storage, "b", { firingSystem: "B" }, 1000);

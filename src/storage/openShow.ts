@@ -263,12 +263,17 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
 
   async function openShow(id: string): Promise<SwitchResult> {
     // Store the show being left first: it may be the very show asked for, whose file is about to change.
-    if (needsSave || inFlight.size > 0) {
-      if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
-    }
+    // An edit made while reading means storing and reading again.
     const b = backend();
-    const doc = await b.readShow(id);
-    if (!doc) return { ok: false, reason: "unreadable" };
+    let doc: Awaited<ReturnType<StorageBackend["readShow"]>> = null;
+    for (let attempt = 0; ; attempt++) {
+      if (needsSave || inFlight.size > 0) {
+        if (attempt >= 3 || !(await settleLeaving())) return { ok: false, reason: "unsaved" };
+      }
+      doc = await b.readShow(id);
+      if (!doc) return { ok: false, reason: "unreadable" };
+      if (!needsSave && inFlight.size === 0) break;
+    }
     const showId = typeof doc.id === "string" && doc.id !== "" ? doc.id : id;
     const show = openShowOf(doc);
     leaveForShow(show, showId);
