@@ -207,8 +207,9 @@ test("a 100,000-row offer reads within seconds; a full storage says the catalog 
   await confirmPanel(page, "offer-en.xlsx").getByRole("button", { name: "Importa 3 produse" }).click();
   const before = await page.evaluate((key) => localStorage.getItem(key), KEY);
 
+  const big = bigOffer(100_000);
   const started = Date.now();
-  await choose(page, "oferta-mare.xlsx", bigOffer(100_000));
+  await choose(page, "oferta-mare.xlsx", big);
   const panel = confirmPanel(page, "oferta-mare.xlsx");
   await expect(panel).toBeVisible({ timeout: 20_000 });
   const seconds = (Date.now() - started) / 1000;
