@@ -176,6 +176,13 @@ describe("building the cue", () => {
     expect(buildCue(working({ burstText }), 36).burstTime).toBe(burstTime);
   });
 
+  it("keeps a burst time finer than the box shows until the box is edited", () => {
+    const w = working({}, cue({ burstTime: 83.547 }));
+    expect(w.burstText).toBe("1:23.5");
+    expect(buildCue(w, 36).burstTime).toBe(83.547);
+    expect(buildCue({ ...w, burstText: "1:23.6" }, 36).burstTime).toBe(83.6);
+  });
+
   it("coerces every number box, so no NaN or Infinity reaches the cue", () => {
     const built = buildCue(
       working({

@@ -54,6 +54,8 @@ export interface CueWorking {
   customName: string;
   shape: string;
   burstText: string;
+  /** The stored burst time, kept exactly while the box still shows it as opened (the box rounds to 0.1 s). */
+  burstOpened: { text: string; seconds: number };
   group: string;
   notes: string;
   cost: string;
@@ -178,6 +180,7 @@ export function openWorking(initial: CueFormInitial, positions: readonly Positio
     finite(initial.duration) ?? batteryDuration(shots ?? DEFAULT_SHOTS, textOf(initial.caliberId) || "p25");
   const sweep = finite(initial.fanSweep);
   const angles = Array.isArray(initial.angles) && initial.angles.length > 0 ? initial.angles : null;
+  const burst = finite(initial.burstTime) ?? 0;
   return {
     id: initial.id,
     slot: numberText(initial.channel, 1),
@@ -198,7 +201,8 @@ export function openWorking(initial: CueFormInitial, positions: readonly Positio
     presetName: preset && name !== "" ? name : effectNames[0],
     customName: preset ? "" : name,
     shape: textOf(initial.shapeOverride),
-    burstText: formatTime(finite(initial.burstTime) ?? 0),
+    burstText: formatTime(burst),
+    burstOpened: { text: formatTime(burst), seconds: burst },
     group: textOf(initial.group),
     notes: textOf(initial.notes),
     cost: numberText(initial.cost, 0),
@@ -335,7 +339,10 @@ export function buildCue(w: CueWorking, maxChannels: number): Cue {
     caliberId: w.caliberId,
     customDelay: usesOwnDelay(w) ? atLeast(0, w.delay) : null,
     name: currentName(w),
-    burstTime: Math.max(0, parseTime(w.burstText)),
+    burstTime: Math.max(
+      0,
+      w.burstText === w.burstOpened.text ? w.burstOpened.seconds : parseTime(w.burstText),
+    ),
     shotCount: battery ? Math.max(1, Number.isNaN(shots) ? 1 : Math.trunc(shots)) : null,
     duration: burns ? atLeast(0, w.duration) : null,
     color: w.color,
