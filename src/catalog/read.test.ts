@@ -3,6 +3,7 @@ import { join } from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { afterEach, describe, expect, it } from "vitest";
 import { detectColumns } from "./detect";
+import { parseOffer } from "./parse";
 import { MESSAGES, readOffer } from "./read";
 
 const dir = join(__dirname, "../../e2e/fixtures/catalog");
@@ -169,5 +170,14 @@ describe("dates whatever the time zone", () => {
     process.env.TZ = tz;
     const outcome = readOffer(fixture("oferta-date-coduri.xlsx"));
     expect(outcome.ok && outcome.sheet.rows[1][5]).toBe("24.12.2025");
+  });
+});
+
+describe("reading without a worker", () => {
+  it("reads the offer on the page when no worker can start", async () => {
+    expect(typeof Worker).toBe("undefined");
+    const outcome = await parseOffer(fixture("offer-en.xlsx"));
+    expect(outcome?.ok && outcome.sheet.rows).toHaveLength(3);
+    expect(await parseOffer(fixture("gol.xlsx"))).toEqual({ ok: false, message: MESSAGES.emptySheet });
   });
 });
