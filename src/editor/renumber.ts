@@ -47,20 +47,38 @@ export function unitSizeOf(value: unknown): number {
 }
 
 function smallestAngle(cue: RenumberCue): number {
-  const angles = Array.isArray(cue.angles) ? cue.angles.filter((a) => Number.isFinite(a)) : [];
-  return angles.length === 0 ? 0 : Math.min(...angles);
+  let smallest = Number.POSITIVE_INFINITY;
+  if (Array.isArray(cue.angles))
+    for (const a of cue.angles) if (Number.isFinite(a) && a < smallest) smallest = a;
+  return smallest === Number.POSITIVE_INFINITY ? 0 : smallest;
 }
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function comparator(order: RenumberOrder): (a: RenumberCue, b: RenumberCue) => number {
-  const byTime = (a: RenumberCue, b: RenumberCue) => finiteOr0(a.burstTime) - finiteOr0(b.burstTime);
-  if (order === "unghi") return (a, b) => smallestAngle(a) - smallestAngle(b) || byTime(a, b);
-  if (order === "calibru")
-    return (a, b) => compareText(String(a.caliberId), String(b.caliberId)) || byTime(a, b);
-  return byTime;
+interface Keyed {
+  cue: RenumberCue;
+  angle: number;
+  caliber: string;
+  time: number;
+}
+
+function comparator(order: RenumberOrder): (a: Keyed, b: Keyed) => number {
+  if (order === "unghi") return (a, b) => a.angle - b.angle || a.time - b.time;
+  if (order === "calibru") return (a, b) => compareText(a.caliber, b.caliber) || a.time - b.time;
+  return (a, b) => a.time - b.time;
+}
+
+/** The group's cues in numbering order; the keys are read once, not on every comparison. */
+function sortedGroup(group: readonly RenumberCue[], order: RenumberOrder): RenumberCue[] {
+  const keyed = group.map((cue) => ({
+    cue,
+    angle: order === "unghi" ? smallestAngle(cue) : 0,
+    caliber: order === "calibru" ? String(cue.caliberId) : "",
+    time: finiteOr0(cue.burstTime),
+  }));
+  return keyed.sort(comparator(order)).map((k) => k.cue);
 }
 
 /** Computes the renumbering of every cue without changing anything. */
@@ -77,14 +95,13 @@ export function renumberSlots(
   const orphans: RenumberCue[] = [];
   for (const cue of cues) (groups.get(cue.positionId) ?? orphans).push(cue);
 
-  const compare = comparator(options.order);
   const slots = new Map<string, number>();
   const overflow: string[] = [];
   let changed = 0;
   let next = 1;
   for (const group of [...groups.values(), orphans]) {
     if (group.length === 0) continue;
-    const sorted = group.slice().sort(compare);
+    const sorted = sortedGroup(group, options.order);
     if (options.keepPositionsWhole) {
       const room = unit - ((next - 1) % unit);
       if (sorted.length > room && sorted.length <= unit) next += room;
