@@ -122,7 +122,23 @@ test("a battery with phases, then linked to a catalog product", async ({ page })
   await form.getByLabel("Cauta produs").fill("OV-BT30-100");
   await form.getByRole("button", { name: /OV-BT30-100/ }).click();
   await form.getByRole("button", { name: "Adauga cue" }).click();
-  await expect(row(page, "Crizantema")).toContainText("330");
+  const added = row(page, "Crizantema");
+  await expect(added).toContainText("330");
+
+  await added.getByRole("button", { name: "Editeaza" }).click();
+  const edit = page.locator("form.cue-form");
+  await expect(edit.getByRole("button", { name: "Baterie (multi-foc)" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(edit.getByText("focurile 26-100: Crackle")).toBeVisible();
+  await expect(edit.getByText("OV-BT30-100")).toBeVisible();
+  await expect(edit.getByLabel("Cauta produs")).toHaveCount(0);
+  await edit.getByRole("button", { name: "Sterge faza 1" }).click();
+  await expect(edit.getByText("focurile 1-100: Crackle")).toBeVisible();
+  await edit.getByRole("button", { name: "Salveaza modificarea" }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(page.locator(".cue-rows > li")).toHaveCount(1);
 });
 
 test("a ground effect keeps its burn time and switching kind back restores battery fields", async ({
