@@ -161,8 +161,7 @@ function normaliseAngles(value: unknown): number[] {
  */
 export function normaliseCue(raw: unknown): Cue {
   const cue: Stored = isRecord(raw) ? raw : {};
-  return {
-    ...cue,
+  const out: Cue = {
     id: idOrNew(cue.id),
     channel: finiteOr(cue.channel, 1),
     positionId: textOr(cue.positionId, DEFAULT_POSITION_ID),
@@ -195,6 +194,18 @@ export function normaliseCue(raw: unknown): Cue {
     batch: textOr(cue.batch, ""),
     declaredDistance: finiteOr(cue.declaredDistance, 0),
   };
+  // The known fields are built first so every cue shares one object shape (spreading the stored object first made
+  // field reads many times slower); fields this version does not know are kept and saved back.
+  for (const key of Object.keys(cue)) {
+    if (!(key in out))
+      Object.defineProperty(out, key, {
+        value: cue[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+  }
+  return out;
 }
 
 /** A position rebuilt with exactly its seven fields. */

@@ -527,6 +527,13 @@ describe("properties over random input", () => {
     fc.constantFrom(null, undefined, "", " 3.5 ", "abc", Number.NaN, Number.POSITIVE_INFINITY, -0),
   );
 
+  it("a cue that never went through the normaliser cannot overflow its end time", () => {
+    const t = timeCue(
+      junk({ kind: "battery", burstTime: 2.3e293, duration: 1.7976931348623135e308, shotCount: null }),
+    );
+    expect([t.burstTime, t.duration, t.endTime].every(Number.isFinite)).toBe(true);
+  });
+
   it("timeCue gives finite, ordered times for any numbers on a cue", () => {
     fc.assert(
       fc.property(

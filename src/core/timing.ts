@@ -1,5 +1,5 @@
 // Cue timing: when the operator presses, how long a cue burns, how its shots and fan pieces are spread.
-import { storedNumber } from "./show";
+import { MAX_STORED_MEASURE, storedNumber } from "./show";
 import type { CaliberPreset, Cue, FanMode, Phase, PhaseSegment, TimedCue } from "./types";
 
 /** The calibre table, in the order every calibre list is shown. */
@@ -37,10 +37,13 @@ const intervalByCaliber = new Map<string, number>([
 ]);
 const DEFAULT_SHOT_INTERVAL = 0.5;
 
-/** A stored number as timing reads it (the show file's conversion), NaN unless finite so callers fall back. */
+/**
+ * A stored number as timing reads it (the show file's conversion and measure limit), NaN otherwise so callers fall
+ * back; cues that never went through the normaliser could otherwise overflow end times to Infinity.
+ */
 function finiteNumber(value: unknown): number {
   const n = storedNumber(value);
-  return Number.isFinite(n) ? n : Number.NaN;
+  return Math.abs(n) <= MAX_STORED_MEASURE ? n : Number.NaN;
 }
 
 function presetDelay(caliberId: unknown): number {
