@@ -84,7 +84,7 @@ test("the delay follows the own-delay box and the custom calibre", async ({ page
   await expect(row(page, "Crackle")).toContainText("0:18.5");
 });
 
-test("a battery with phases, then linked to a catalog product", async ({ page }) => {
+test("a battery with phases, then linked to a catalog product", async ({ page }, testInfo) => {
   const form = await openNewCue(page);
   await form.getByRole("button", { name: "Baterie (multi-foc)" }).click();
   await expect(form.getByLabel("Calibru tub baterie")).toBeVisible();
@@ -100,6 +100,7 @@ test("a battery with phases, then linked to a catalog product", async ({ page })
   await form.getByLabel("Pondere").nth(1).fill("3");
   await expect(form.getByText("focurile 1-25: Crizantema")).toBeVisible();
   await expect(form.getByText("focurile 26-100: Crackle")).toBeVisible();
+  await form.screenshot({ path: testInfo.outputPath("cue-form-battery.png") });
 
   await form.getByLabel("Cauta produs").fill("zzz");
   await expect(form.getByText("Niciun produs gasit.")).toBeVisible();
@@ -175,10 +176,10 @@ test("the effect gallery picks a name and a shape, and its preview colour never 
   await expect(preview.locator("canvas")).toHaveAttribute("data-animated", "true");
   await expect(preview.locator("canvas")).toHaveAttribute("data-seed", "big-chrysanthemum");
   await dialog.getByTitle("schimba doar previzualizarea, nu cue-ul").nth(2).click();
+  await dialog.screenshot({ path: testInfo.outputPath("effect-gallery.png") });
   await dialog.getByPlaceholder("cauta...").fill("ring");
   await expect(dialog.locator(".effect-tile")).toHaveCount(1);
   await expect(dialog.locator(".effect-tile")).toContainText("Inel");
-  await dialog.screenshot({ path: testInfo.outputPath("effect-gallery.png") });
   // With an automatic shape the preview is the first tile the search left, and "Alege" takes it.
   await expect(preview).toContainText("Inel");
   await preview.getByRole("button", { name: "Alege", exact: true }).click();
