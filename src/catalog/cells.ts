@@ -26,6 +26,18 @@ export function formatLocalDate(ms: number): string {
   return romanianDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
+/** The reader puts a time without a date (a duration typed as mm:ss) on the spreadsheet's day zero. */
+const FIRST_CALENDAR_DAY = Date.UTC(1900, 0, 1);
+
+/** A time-only cell as minutes and seconds, the way the program writes durations: 90.5 s is 1:30.5. */
+function clockText(value: Date): string {
+  const dayZero = Date.UTC(value.getUTCFullYear(), value.getUTCMonth(), value.getUTCDate());
+  const tenths = Math.round((value.getTime() - dayZero) / 100);
+  const minutes = Math.floor(tenths / 600);
+  const seconds = (tenths - minutes * 600) / 10;
+  return `${minutes}:${seconds < 10 ? "0" : ""}${seconds}`;
+}
+
 /**
  * Text of a cell value. The reader hands dates whose UTC reading is the calendar date in the sheet,
  * so they are read in UTC whatever the machine's time zone. Numbers are cut to the 15 significant
@@ -35,6 +47,7 @@ export function cellText(value: unknown, type?: string): string {
   if (value === null || value === undefined) return "";
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) return "";
+    if (value.getTime() < FIRST_CALENDAR_DAY) return clockText(value);
     return romanianDate(value.getUTCFullYear(), value.getUTCMonth() + 1, value.getUTCDate());
   }
   if (type === "e" && typeof value === "number") return ERROR_TEXTS[value] ?? "";

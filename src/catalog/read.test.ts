@@ -141,6 +141,23 @@ describe("sheet choice", () => {
   });
 });
 
+describe("cell texts through the reader", () => {
+  it.each(["xlsx", "xls"] as const)(
+    "a duration formatted as mm:ss reads as minutes and seconds (%s)",
+    (bookType) => {
+      const ws = XLSX.utils.aoa_to_sheet([
+        ["Cod", "Durata"],
+        ["A-1", 25 / 86400],
+      ]);
+      ws.B2.z = "mm:ss";
+      const wb = XLSX.utils.book_new();
+      XLSX.utils.book_append_sheet(wb, ws, "Oferta");
+      const outcome = readOffer(new Uint8Array(XLSX.write(wb, { type: "array", bookType })));
+      expect(outcome.ok && outcome.sheet.rows[0]).toEqual(["A-1", "0:25"]);
+    },
+  );
+});
+
 describe("files that are no offer", () => {
   it.each([
     ["corupt.xlsx", MESSAGES.notExcel],
