@@ -1,13 +1,6 @@
 // What the field panels read from the open show, memoised on the members each value depends on.
 import { useMemo } from "react";
-import {
-  type ChannelPlan,
-  planChannels,
-  type SafetyFindings,
-  type Show,
-  safetySummary,
-  type TimedCue,
-} from "../core";
+import { type ChannelPlan, planChannels, type SafetyFindings, type Show, type TimedCue } from "../core";
 import { derived, useOpenShow } from "../storage";
 
 export function useShow(): Show {
@@ -19,13 +12,7 @@ export function useTimed(): TimedCue[] {
 }
 
 export function useSafety(): SafetyFindings {
-  const show = useShow();
-  const timed = useTimed();
-  const { positions, audienceDistance, safetyFactor, wind } = show;
-  return useMemo(
-    () => safetySummary({ positions, audienceDistance, safetyFactor, wind }, timed),
-    [positions, audienceDistance, safetyFactor, wind, timed],
-  );
+  return useOpenShow((state) => derived(state).safety);
 }
 
 export function useChannelPlan(): ChannelPlan<TimedCue> {

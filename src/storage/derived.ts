@@ -1,8 +1,10 @@
 // Values computed from the open show, each memoised on the identity of its own inputs.
 import {
   overlappingCues,
+  type SafetyFindings,
   type Show,
   type ShowTotals,
+  safetySummary,
   showLength,
   showTotals,
   type TimedCue,
@@ -14,7 +16,8 @@ export interface DerivedShow {
   overlaps: Set<string>;
   length: number;
   totals: ShowTotals;
-  // Safety findings and the checklist join here, each memoised on the show members they read.
+  safety: SafetyFindings;
+  // The checklist joins here, memoised on the show members it reads.
 }
 
 /** A memoising deriver; keep one per view tree so unrelated stores do not evict each other. */
@@ -25,22 +28,33 @@ export function createDeriver(): (show: Show) => DerivedShow {
   let length = 0;
   let totals: ShowTotals = { cost: 0, nec: 0, shots: 0, pieces: 0 };
   let lastResult: DerivedShow | null = null;
+  let safetyInputs: unknown[] = [];
+  let safety: SafetyFindings = { overAudience: [], byPosition: [] };
 
   return (show) => {
-    if (lastResult && show.cues === lastCues) return lastResult;
-    lastCues = show.cues;
-    timed = show.cues.map(timeCue);
-    overlaps = overlappingCues(timed);
-    length = showLength(timed);
-    totals = showTotals(show.cues);
-    lastResult = { timed, overlaps, length, totals };
+    const cuesChanged = show.cues !== lastCues;
+    if (cuesChanged) {
+      lastCues = show.cues;
+      timed = show.cues.map(timeCue);
+      overlaps = overlappingCues(timed);
+      length = showLength(timed);
+      totals = showTotals(show.cues);
+    }
+    const inputs = [timed, show.positions, show.audienceDistance, show.safetyFactor, show.wind];
+    const safetyChanged = inputs.some((value, i) => value !== safetyInputs[i]);
+    if (safetyChanged) {
+      safetyInputs = inputs;
+      safety = safetySummary(show, timed);
+    }
+    if (lastResult && !cuesChanged && !safetyChanged) return lastResult;
+    lastResult = { timed, overlaps, length, totals, safety };
     return lastResult;
   };
 }
 
 const shared = createDeriver();
 
-/** The derived values of the open show in `state`; the same object while the cues keep their identity. */
+/** The derived values of the open show in `state`; the same object while their inputs keep their identity. */
 export function derived(state: { show: Show }): DerivedShow {
   return shared(state.show);
 }

@@ -624,6 +624,18 @@ describe("derived values", () => {
     expect(second).not.toBe(first);
     expect(second.overlaps.size).toBeGreaterThan(0);
   });
+
+  it("recompute the safety findings when the audience moves, keeping the timed cues", () => {
+    const h = harness();
+    h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, caliberId: "p150" })), "add");
+    h.store.update((s) => ({ ...s, audienceDistance: 500 }), "far");
+    const far = derived(h.state());
+    expect(far.safety.overAudience).toHaveLength(0);
+    h.store.update((s) => ({ ...s, audienceDistance: 20 }), "near");
+    const near = derived(h.state());
+    expect(near.timed).toBe(far.timed);
+    expect(near.safety.overAudience).toHaveLength(1);
+  });
 });
 
 describe("play clock", () => {
