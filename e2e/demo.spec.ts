@@ -19,12 +19,15 @@ test("the demo page loads the demo set beside the user's shows and removes only 
   await expect(page.locator(".block").first()).toContainText(/\d+ cue-uri · \d+ sloturi · 5 pozitii/);
   await expect(page.locator(".block").last()).toContainText("Catalog furnizor");
 
-  const load = page.getByRole("button", { name: "Incarca datele demonstrative" });
+  // After a load the button stays disabled until the demo is removed, so the second load is a second visit.
   for (let i = 0; i < 2; i++) {
+    if (i > 0) await page.reload();
+    const load = page.getByRole("button", { name: "Incarca datele demonstrative" });
     await load.click();
     await expect(page.getByRole("status")).toHaveText(
       "Gata. Deschide aplicatia si alege show-ul din panoul de show-uri salvate.",
     );
+    await expect(load).toBeDisabled();
   }
   const ids = await page.evaluate(
     (key) => JSON.parse(localStorage.getItem(key) ?? "[]").map((e: { id: string }) => e.id),
