@@ -236,7 +236,6 @@ export async function openChromiumWindow(options: ChromiumWindowOptions): Promis
     chromiumSandbox: !isRoot,
     ignoreDefaultArgs: ["--enable-automation", "about:blank"],
     args,
-    acceptDownloads: false,
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
@@ -325,6 +324,8 @@ async function prepareWindow(
   // the browser's own target list still shows them, and they are closed there.
   const browserCdp = await context.browser()?.newBrowserCDPSession();
   if (browserCdp) {
+    // Exports the page saves go where the browser saves files for the user, not to the driver's temp folder.
+    await browserCdp.send("Browser.setDownloadBehavior", { behavior: "default" }).catch(() => {});
     const pageCdp = await context.newCDPSession(page);
     const { targetInfo } = (await pageCdp.send("Target.getTargetInfo")) as {
       targetInfo: { targetId: string };
