@@ -848,7 +848,8 @@ function toateEfectele() {
     "spinner",
     "generic",
   ];
-  shapes.forEach((shape, i) => b.add({ code: "OV-B100-01", at: 3 + i * 5, pos: "pos-centru", shape }));
+  for (const [i, shape] of shapes.entries())
+    b.add({ code: "OV-B100-01", at: 3 + i * 5, pos: "pos-centru", shape });
   return b.document({ id: "demo-toate-efectele", name: "Toate efectele" });
 }
 

@@ -3,8 +3,11 @@
 export * from "./blocks";
 export * from "./burst";
 export * from "./catalog";
+export * from "./channels";
 export * from "./effects";
+export * from "./field";
 export * from "./format";
+export * from "./safety";
 export * from "./show";
 export * from "./stock";
 export * from "./text";
@@ -12,6 +15,3 @@ export * from "./timing";
 export * from "./totals";
 export type * from "./types";
 export * from "./vocabulary";
-export * from "./field";
-export * from "./safety";
-export * from "./channels";
