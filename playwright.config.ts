@@ -28,8 +28,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The production build, as users get it; the test script builds it first.
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    // The production build, as users get it; the test script builds it first. Several work trees may preview at once.
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
