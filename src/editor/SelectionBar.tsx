@@ -173,7 +173,7 @@ function Bar({ selection, onSelectionChange, beats, count }: SelectionBarProps &
             clear();
           }}
         >
-          <span aria-hidden="true">⧉</span> Duplica
+          <span aria-hidden="true">+</span> Duplica
         </button>
         {deleteArmed ? (
           <>
@@ -194,7 +194,7 @@ function Bar({ selection, onSelectionChange, beats, count }: SelectionBarProps &
           </>
         ) : (
           <button type="button" className="btn btn-small" onClick={() => setDeleteArmed(true)}>
-            <span aria-hidden="true">🗑</span> Sterge
+            <span aria-hidden="true">✕</span> Sterge
           </button>
         )}
       </div>
