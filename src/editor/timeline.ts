@@ -1,0 +1,399 @@
+// Timeline geometry and gestures with no screen: time and pixels, lanes, bars, hit tests, boxes and drags.
+import { batteryShotTimes, formatTime, type Show, type TimedCue } from "../core";
+import { shiftSelection } from "./selection";
+
+export const INITIAL_SCALE = 26;
+export const MIN_SCALE = 2;
+export const MAX_SCALE = 90;
+export const ZOOM_BUTTON_FACTOR = 1.4;
+export const WHEEL_ZOOM_FACTOR = 1.15;
+export const LANE_HEIGHT = 30;
+export const BAR_HEIGHT = 23;
+export const BAR_TOP = 3;
+export const RULER_HEIGHT = 20;
+export const WAVEFORM_HEIGHT = 34;
+export const MAX_VISIBLE_HEIGHT = 300;
+export const LABEL_WIDTH = 62;
+export const MIN_CONTENT_WIDTH = 280;
+export const MIN_BAR_WIDTH = 10;
+export const DRAG_THRESHOLD = 3;
+export const RESIZE_HANDLE = 7;
+export const TICK_GAP = 3.5;
+export const RULER_LABEL_GAP = 55;
+
+const RULER_STEPS = [1, 2, 5, 10, 15, 30, 60, 120, 300];
+const LONGEST_RULER_STEP = 600;
+
+export function clampScale(scale: number): number {
+  if (!Number.isFinite(scale)) return INITIAL_SCALE;
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/** Horizontal scroll that keeps the time under `anchor` (px inside the view) in place across a scale change. */
+export function scrollKeepingTime(
+  scrollLeft: number,
+  anchor: number,
+  oldScale: number,
+  newScale: number,
+): number {
+  const anchored = (scrollLeft + anchor) / oldScale;
+  return Math.max(0, anchored * newScale - anchor);
+}
+
+/** The scale that fits the whole show in the visible width. */
+export function fitScale(visibleWidth: number, totalDuration: number): number {
+  if (!(totalDuration > 0)) return MAX_SCALE;
+  return clampScale(visibleWidth / totalDuration);
+}
+
+/** Scale after one wheel notch: up zooms in, down zooms out. */
+export function wheelScale(scale: number, deltaY: number): number {
+  if (deltaY === 0) return scale;
+  return clampScale(deltaY < 0 ? scale * WHEEL_ZOOM_FACTOR : scale / WHEEL_ZOOM_FACTOR);
+}
+
+export function contentWidth(totalDuration: number, scale: number): number {
+  return Math.max(MIN_CONTENT_WIDTH, totalDuration * scale);
+}
+
+export function headerHeight(hasWaveform: boolean): number {
+  return RULER_HEIGHT + (hasWaveform ? WAVEFORM_HEIGHT : 0);
+}
+
+export function rulerStep(scale: number): number {
+  return RULER_STEPS.find((step) => step * scale >= RULER_LABEL_GAP) ?? LONGEST_RULER_STEP;
+}
+
+/** Ruler tick times from 0 up to the total duration. */
+export function rulerTicks(scale: number, totalDuration: number): number[] {
+  const step = rulerStep(scale);
+  const ticks: number[] = [];
+  for (let i = 0; i * step <= totalDuration + 1e-9; i++) ticks.push(i * step);
+  return ticks;
+}
+
+export interface LaneLayout {
+  /** The slot of every lane, ascending; empty for a show without cues (which still draws one lane). */
+  slots: number[];
+  laneOf: Map<number, number>;
+  /** Lanes drawn: at least one. */
+  count: number;
+}
+
+export function laneLayout(timed: readonly TimedCue[]): LaneLayout {
+  const seen = new Set<number>();
+  for (const cue of timed) seen.add(cue.channel);
+  const slots = [...seen].sort((a, b) => a - b);
+  const laneOf = new Map<number, number>();
+  slots.forEach((slot, i) => laneOf.set(slot, i));
+  return { slots, laneOf, count: Math.max(1, slots.length) };
+}
+
+export function lanesHeight(layout: LaneLayout): number {
+  return layout.count * LANE_HEIGHT;
+}
+
+/** Batteries and ground effects burn for a while and can be resized from their right edge. */
+export function lasts(cue: Pick<TimedCue, "kind">): boolean {
+  return cue.kind === "battery" || cue.kind === "ground";
+}
+
+/** Where a cue's bar ends in time: the end of the effect for one that lasts, the burst for a shell. */
+export function barEndTime(cue: TimedCue): number {
+  return lasts(cue) ? cue.endTime : cue.burstTime;
+}
+
+export interface BarSpan {
+  /** Left edge (fire time) and right edge, px from time 0. */
+  left: number;
+  right: number;
+  /** Width of the lift part, from fire time to burst time. */
+  lift: number;
+}
+
+export function barSpan(cue: TimedCue, scale: number): BarSpan {
+  const left = cue.fireTime * scale;
+  const right = Math.max(left + MIN_BAR_WIDTH, barEndTime(cue) * scale);
+  return { left, right, lift: Math.max(0, (cue.burstTime - cue.fireTime) * scale) };
+}
+
+/** Where the label starts inside a bar of the given lift part and width. */
+export function labelOffset(lift: number, width: number): number {
+  return Math.min(lift + 6, Math.max(6, width - 20));
+}
+
+export function labelBadge(cue: Pick<TimedCue, "kind" | "shotCount">): string {
+  if (cue.kind === "battery") return String(cue.shotCount);
+  if (cue.kind === "ground") return "sol";
+  return "1";
+}
+
+export function cueName(cue: Pick<TimedCue, "name">): string {
+  return typeof cue.name === "string" && cue.name.trim() !== "" ? cue.name : "fara nume";
+}
+
+/** Shot tick offsets in px from time 0, skipping ticks too close to the last drawn one. */
+export function shotTicks(cue: TimedCue, scale: number): number[] {
+  if (cue.kind !== "battery" || cue.shotCount < 2 || !(cue.interval > 0)) return [];
+  const finale = typeof cue.finaleShots === "number" ? cue.finaleShots : 0;
+  const ticks: number[] = [];
+  let last = Number.NEGATIVE_INFINITY;
+  for (const offset of batteryShotTimes(cue.shotCount, cue.duration, finale)) {
+    const x = (cue.burstTime + offset) * scale;
+    if (x - last >= TICK_GAP) {
+      ticks.push(x);
+      last = x;
+    }
+  }
+  return ticks;
+}
+
+export function barTooltip(cue: TimedCue, selected: boolean): string {
+  const lines = [cueName(cue)];
+  let times = `aprindere ${formatTime(cue.fireTime)} -> explozie ${formatTime(cue.burstTime)}`;
+  if (lasts(cue)) times += ` -> ultimul foc ${formatTime(cue.endTime)}`;
+  lines.push(times);
+  if (cue.kind === "battery") lines.push(`${cue.shotCount} focuri la ${cue.interval.toFixed(2)}s`);
+  let hint = selected ? "selectat - trage ca sa muti tot blocul" : "trage ca sa muti";
+  if (lasts(cue)) hint += ", trage de marginea dreapta ca sa schimbi durata";
+  lines.push(hint);
+  return lines.join("\n");
+}
+
+export interface BarHit {
+  id: string;
+  mode: "move" | "resize";
+}
+
+/**
+ * The bar under a point: x in px from time 0, y in px from the top of the first lane. Later cues are drawn
+ * over earlier ones, so the last match wins.
+ */
+export function hitBar(
+  timed: readonly TimedCue[],
+  layout: LaneLayout,
+  scale: number,
+  x: number,
+  y: number,
+): BarHit | null {
+  const lane = Math.floor(y / LANE_HEIGHT);
+  const inLane = y - lane * LANE_HEIGHT;
+  if (lane < 0 || inLane < BAR_TOP || inLane > BAR_TOP + BAR_HEIGHT) return null;
+  for (let i = timed.length - 1; i >= 0; i--) {
+    const cue = timed[i];
+    if (layout.laneOf.get(cue.channel) !== lane) continue;
+    const span = barSpan(cue, scale);
+    if (x < span.left || x > span.right) continue;
+    const mode = lasts(cue) && x >= span.right - RESIZE_HANDLE ? "resize" : "move";
+    return { id: cue.id, mode };
+  }
+  return null;
+}
+
+export interface Box {
+  /** px from time 0 and from the top of the first lane; either corner may come first. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Cues whose lane meets the box vertically and whose bar meets it horizontally, edges touching included. */
+export function cuesInBox(timed: readonly TimedCue[], layout: LaneLayout, scale: number, box: Box): string[] {
+  const left = Math.min(box.x0, box.x1);
+  const right = Math.max(box.x0, box.x1);
+  const top = Math.min(box.y0, box.y1);
+  const bottom = Math.max(box.y0, box.y1);
+  const ids: string[] = [];
+  for (const cue of timed) {
+    const lane = layout.laneOf.get(cue.channel);
+    if (lane === undefined) continue;
+    const laneTop = lane * LANE_HEIGHT;
+    if (laneTop > bottom || laneTop + LANE_HEIGHT < top) continue;
+    const span = barSpan(cue, scale);
+    if (span.left > right || span.right < left) continue;
+    ids.push(cue.id);
+  }
+  return ids;
+}
+
+/** A click or box replaces the selection, or with a modifier adds to it; a lone selected cue is taken out. */
+export function selectIds(
+  current: ReadonlySet<string>,
+  ids: readonly string[],
+  additive: boolean,
+): Set<string> {
+  if (!additive) return new Set(ids);
+  const next = new Set(current);
+  if (ids.length === 1 && current.has(ids[0])) {
+    next.delete(ids[0]);
+    return next;
+  }
+  for (const id of ids) next.add(id);
+  return next;
+}
+
+export type DragMode = "move" | "group" | "resize";
+
+export interface DragRecord {
+  id: string;
+  mode: DragMode;
+  /** Pointer x (px) where the bar was pressed. */
+  startX: number;
+  /** Time under the pointer minus the grabbed edge: the end (resize) or the burst time (move). */
+  grabOffset: number;
+  burstTime: number;
+  fanSpread: number;
+  /** Last burst time applied to the grabbed cue by a group move. */
+  lastBurst: number;
+  /** Earliest fire time of the cues a group move carries; none of them may go below 0. */
+  lowerLimit: number;
+  /** The selection a group move carries, as it was at the press. */
+  selection: ReadonlySet<string>;
+  moved: boolean;
+}
+
+export function beginDrag(
+  timed: readonly TimedCue[],
+  hit: BarHit,
+  selection: ReadonlySet<string>,
+  pointerTime: number,
+  pointerX: number,
+): DragRecord | null {
+  const cue = timed.find((c) => c.id === hit.id);
+  if (!cue) return null;
+  const group = hit.mode === "move" && selection.has(cue.id) && selection.size > 1;
+  let lowerLimit = cue.fireTime;
+  if (group) {
+    for (const c of timed) if (selection.has(c.id) && c.fireTime < lowerLimit) lowerLimit = c.fireTime;
+  }
+  return {
+    id: cue.id,
+    mode: group ? "group" : hit.mode,
+    startX: pointerX,
+    grabOffset: pointerTime - (hit.mode === "resize" ? cue.endTime : cue.burstTime),
+    burstTime: cue.burstTime,
+    fanSpread: cue.fanSpread,
+    lastBurst: cue.burstTime,
+    lowerLimit,
+    selection: group ? new Set(selection) : new Set(),
+    moved: false,
+  };
+}
+
+export type DragAction =
+  | { kind: "none" }
+  | { kind: "move"; id: string; time: number }
+  | { kind: "resize"; id: string; duration: number }
+  | { kind: "group"; delta: number };
+
+/** Rounds away the binary tail that repeated tenths leave behind (12.300000000000001). */
+function tidy(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/** One pointer movement of a drag: the show change it asks for and the record to keep for the next one. */
+export function dragStep(
+  record: DragRecord,
+  pointerTime: number,
+  pointerX: number,
+): { record: DragRecord; action: DragAction } {
+  if (!record.moved && Math.abs(pointerX - record.startX) < DRAG_THRESHOLD) {
+    return { record, action: { kind: "none" } };
+  }
+  const moved = record.moved ? record : { ...record, moved: true };
+  const r = Math.round((pointerTime - record.grabOffset) * 10) / 10;
+  if (record.mode === "resize") {
+    // The bar's right edge includes the fan spread; the stored duration does not.
+    const duration = Math.max(0.1, tidy(r - record.burstTime - record.fanSpread));
+    return { record: moved, action: { kind: "resize", id: record.id, duration } };
+  }
+  if (record.mode === "move") {
+    return { record: moved, action: { kind: "move", id: record.id, time: Math.max(0, r) } };
+  }
+  const delta = tidy(Math.max(-record.lowerLimit, r - record.lastBurst));
+  if (delta === 0) return { record: moved, action: { kind: "none" } };
+  return {
+    record: {
+      ...moved,
+      lastBurst: tidy(moved.lastBurst + delta),
+      lowerLimit: tidy(moved.lowerLimit + delta),
+    },
+    action: { kind: "group", delta },
+  };
+}
+
+function mapCue(show: Show, id: string, change: (cue: Show["cues"][number]) => Show["cues"][number]): Show {
+  let changed = false;
+  const cues = show.cues.map((cue) => {
+    if (cue.id !== id) return cue;
+    const next = change(cue);
+    if (next !== cue) changed = true;
+    return next;
+  });
+  return changed ? { ...show, cues } : show;
+}
+
+export function moveCue(show: Show, id: string, time: number): Show {
+  const burstTime = Math.max(0, Number.isFinite(time) ? time : 0);
+  return mapCue(show, id, (cue) => (cue.burstTime === burstTime ? cue : { ...cue, burstTime }));
+}
+
+export function resizeCue(show: Show, id: string, duration: number): Show {
+  const value = Math.max(0.1, Number.isFinite(duration) ? duration : 0.1);
+  return mapCue(show, id, (cue) => (cue.duration === value ? cue : { ...cue, duration: value }));
+}
+
+export const timelineLabels = {
+  move: (id: string) => `move:${id}`,
+  resize: (id: string) => `resize:${id}`,
+  group: "bulkShift",
+} as const;
+
+/** The show update and history label a drag action asks for, or null when it asks for nothing. */
+export function dragEdit(
+  action: DragAction,
+  selection: ReadonlySet<string>,
+): { apply: (show: Show) => Show; label: string } | null {
+  switch (action.kind) {
+    case "move":
+      return {
+        apply: (show) => moveCue(show, action.id, action.time),
+        label: timelineLabels.move(action.id),
+      };
+    case "resize":
+      return {
+        apply: (show) => resizeCue(show, action.id, action.duration),
+        label: timelineLabels.resize(action.id),
+      };
+    case "group":
+      return { apply: (show) => shiftSelection(show, selection, action.delta), label: timelineLabels.group };
+    default:
+      return null;
+  }
+}
+
+/** The history label a drag keeps through all its steps. */
+export function dragLabel(record: DragRecord): string {
+  if (record.mode === "group") return timelineLabels.group;
+  return record.mode === "resize" ? timelineLabels.resize(record.id) : timelineLabels.move(record.id);
+}
+
+/** "Focul dinainte": the latest cue time clearly before the playhead, else 0. */
+export function previousCueTime(times: readonly number[], playhead: number): number {
+  let best = Number.NEGATIVE_INFINITY;
+  for (const t of times) if (t < playhead - 0.1 && t > best) best = t;
+  return best === Number.NEGATIVE_INFINITY ? 0 : best;
+}
+
+/** "Focul urmator": the earliest cue time clearly after the playhead, or null when there is none. */
+export function nextCueTime(times: readonly number[], playhead: number): number | null {
+  let best = Number.POSITIVE_INFINITY;
+  for (const t of times) if (t > playhead + 0.1 && t < best) best = t;
+  return best === Number.POSITIVE_INFINITY ? null : best;
+}
+
+/** The time under a point of the lanes, clamped to the show. */
+export function seekTime(x: number, scale: number, totalDuration: number): number {
+  return Math.min(totalDuration, Math.max(0, x / scale));
+}
