@@ -85,7 +85,7 @@ export function laneLayout(timed: readonly TimedCue[]): LaneLayout {
   for (const cue of timed) seen.add(cue.channel);
   const slots = [...seen].sort((a, b) => a - b);
   const laneOf = new Map<number, number>();
-  slots.forEach((slot, i) => laneOf.set(slot, i));
+  for (const [i, slot] of slots.entries()) laneOf.set(slot, i);
   return { slots, laneOf, count: Math.max(1, slots.length) };
 }
 
