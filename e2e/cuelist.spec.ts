@@ -206,9 +206,13 @@ test("shift-click selects a range from the anchor; select all toggles", async ({
   await box("Trei").click({ modifiers: ["Shift"] });
   expect(await checked()).toEqual(["Unu", "Doi", "Patru", "Cinci"]);
 
-  await page.getByRole("button", { name: "Selecteaza tot" }).click();
+  // The selection bar has a clear button of its own; this is the list's.
+  const all = page.locator(".cue-list-select-all").getByRole("button");
+  await expect(all).toHaveText("Selecteaza tot");
+  await all.click();
   expect(await checked()).toEqual(["Unu", "Doi", "Trei", "Patru", "Cinci"]);
-  await page.getByRole("button", { name: "Deselecteaza tot" }).click();
+  await expect(all).toHaveText("Deselecteaza tot");
+  await all.click();
   expect(await checked()).toEqual([]);
   await expect(
     page.getByText("click pe patrat = selecteaza · shift+click = selecteaza pana aici"),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type Cue, type Show, type TimedCue, timeCue } from "../core";
 import { derived, useOpenShow, useOpenShowStore } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
@@ -13,6 +13,7 @@ import {
   type ListEdit,
   listOrder,
   positionNames,
+  sameWiring,
   shownAfterChange,
   shownAfterFrame,
   terminalLabels,
@@ -69,9 +70,90 @@ export function useStableTimed(cues: readonly Cue[]): TimedCue[] {
   );
 }
 
+/** Terminal labels, computed again only when a cue's slot or position, the positions or the modules change. */
+function useTerminalLabels(timed: TimedCue[], show: Show): Map<string, string> {
+  const last = useRef<{ timed: TimedCue[]; show: Show; labels: Map<string, string> } | null>(null);
+  const prev = last.current;
+  if (
+    prev &&
+    prev.show.positions === show.positions &&
+    prev.show.modules === show.modules &&
+    (prev.timed === timed || sameWiring(prev.timed, timed))
+  ) {
+    if (prev.timed !== timed) last.current = { ...prev, timed, show };
+    return prev.labels;
+  }
+  const labels = terminalLabels(timed, show.positions, show.modules);
+  last.current = { timed, show, labels };
+  return labels;
+}
+
 function scrollIntoViewOnMount(element: HTMLElement | null) {
   element?.scrollIntoView({ block: "nearest" });
 }
+
+/** Rows are drawn in blocks so that one changed cue re-checks one block, not every row of a long show. */
+const BLOCK_SIZE = 50;
+
+function blocksOf(ordered: readonly TimedCue[], shown: number): TimedCue[][] {
+  const blocks: TimedCue[][] = [];
+  for (let i = 0; i < shown; i += BLOCK_SIZE) blocks.push(ordered.slice(i, Math.min(shown, i + BLOCK_SIZE)));
+  return blocks;
+}
+
+interface RowBlockProps {
+  cues: readonly TimedCue[];
+  selection: ReadonlySet<string>;
+  overlaps: ReadonlySet<string>;
+  labels: ReadonlyMap<string, string>;
+  names: ReadonlyMap<string, string>;
+  editingId: string | null;
+  /** The in-place form of the cue being edited. */
+  editForm(cue: TimedCue): ReactNode;
+  onSelect(id: string, shift: boolean): void;
+  onEdit(id: string): void;
+  onDelete(id: string): void;
+}
+
+function RowBlockView(props: RowBlockProps) {
+  const { cues, selection, overlaps, labels, names, editingId, editForm, onSelect, onEdit, onDelete } = props;
+  return cues.map((cue) =>
+    cue.id === editingId ? (
+      editForm(cue)
+    ) : (
+      <CueRow
+        key={cue.id}
+        cue={cue}
+        selected={selection.has(cue.id)}
+        overlapping={overlaps.has(cue.id)}
+        terminal={labels.get(cue.id) ?? ""}
+        positionName={names.get(cue.positionId) ?? null}
+        onSelect={onSelect}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
+    ),
+  );
+}
+
+/** Whether every row of the block would get the same inputs; the shared sets are compared only per row. */
+function sameBlock(a: RowBlockProps, b: RowBlockProps): boolean {
+  if (a.onSelect !== b.onSelect || a.onEdit !== b.onEdit || a.onDelete !== b.onDelete) return false;
+  if (a.cues.length !== b.cues.length) return false;
+  for (let i = 0; i < b.cues.length; i++) {
+    const cue = b.cues[i];
+    if (a.cues[i] !== cue) return false;
+    const id = cue.id;
+    if (id === a.editingId || id === b.editingId) return false;
+    if (a.selection !== b.selection && a.selection.has(id) !== b.selection.has(id)) return false;
+    if (a.overlaps !== b.overlaps && a.overlaps.has(id) !== b.overlaps.has(id)) return false;
+    if (a.labels !== b.labels && a.labels.get(id) !== b.labels.get(id)) return false;
+    if (a.names !== b.names && a.names.get(cue.positionId) !== b.names.get(cue.positionId)) return false;
+  }
+  return true;
+}
+
+const RowBlock = memo(RowBlockView, sameBlock);
 
 export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
   const store = useOpenShowStore();
@@ -80,10 +162,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
   const timed = useStableTimed(show.cues);
   const ordered = useMemo(() => listOrder(timed), [timed]);
   const orderedIds = useMemo(() => ordered.map((c) => c.id), [ordered]);
-  const labels = useMemo(
-    () => terminalLabels(timed, show.positions, show.modules),
-    [timed, show.positions, show.modules],
-  );
+  const labels = useTerminalLabels(timed, show);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
   const groups = useMemo(() => cueGroups(show.cues), [show.cues]);
   const [template, setTemplate] = useState<CueFormInitial | null>(null);
@@ -143,6 +222,19 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
     />
   );
 
+  const editForm = (cue: TimedCue) => {
+    const stored = show.cues.find((c) => c.id === cue.id);
+    if (!stored) return null;
+    return (
+      <li key={cue.id} className="cue-list-form" data-cue-id={cue.id} ref={scrollIntoViewOnMount}>
+        {formFor(show, stored, "Salveaza modificarea", (edited) => {
+          apply(updateCueEdit(edited));
+          onEditingChange(null);
+        })}
+      </li>
+    );
+  };
+
   const everySelected = allSelected(orderedIds, selection);
 
   return (
@@ -180,34 +272,23 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
         <p className="cue-list-empty muted">Niciun cue inca. Adauga primul efect ca sa inceapa coregrafia.</p>
       )}
       <ul className="cue-rows">
-        {ordered.slice(0, shown).map((cue) => {
-          if (cue.id === editingId) {
-            const stored = show.cues.find((c) => c.id === cue.id);
-            if (stored) {
-              return (
-                <li key={cue.id} className="cue-list-form" data-cue-id={cue.id} ref={scrollIntoViewOnMount}>
-                  {formFor(show, stored, "Salveaza modificarea", (edited) => {
-                    apply(updateCueEdit(edited));
-                    onEditingChange(null);
-                  })}
-                </li>
-              );
-            }
-          }
-          return (
-            <CueRow
-              key={cue.id}
-              cue={cue}
-              selected={selection.has(cue.id)}
-              overlapping={overlaps.has(cue.id)}
-              terminal={labels.get(cue.id) ?? ""}
-              positionName={names.get(cue.positionId) ?? null}
-              onSelect={onSelect}
-              onEdit={onEdit}
-              onDelete={onDelete}
-            />
-          );
-        })}
+        {blocksOf(ordered, shown).map((cues, index) => (
+          <RowBlock
+            // Blocks are positions in the list, so a block keeps its rows' components when nothing moved.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the index is the block's identity
+            key={index}
+            cues={cues}
+            selection={selection}
+            overlaps={overlaps}
+            labels={labels}
+            names={names}
+            editingId={editingId}
+            editForm={editForm}
+            onSelect={onSelect}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        ))}
       </ul>
     </div>
   );

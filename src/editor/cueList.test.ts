@@ -18,6 +18,7 @@ import {
   listOrder,
   nextSort,
   positionNames,
+  sameWiring,
   shiftGroupEdit,
   shownAfterChange,
   shownAfterFrame,
@@ -271,6 +272,46 @@ describe("row texts", () => {
       { id: "m", number: 4, name: "", channels: 2, positionId: "a" },
     ]);
     expect(Object.fromEntries(labels)).toEqual({ c5: "04-01", c7: "04-02" });
+  });
+});
+
+describe("wiring", () => {
+  const base = [
+    cue({ id: "a", channel: 5, burstTime: 1 }),
+    cue({ id: "b", channel: 5, burstTime: 9 }),
+    cue({ id: "c", channel: 7, burstTime: 4, positionId: "b" }),
+    cue({ id: "d", channel: 2, burstTime: 30 }),
+  ];
+  const positions = show([]).positions;
+  const modules = [
+    { id: "m1", number: 1, name: "", channels: 1, positionId: "a" },
+    { id: "m2", number: 2, name: "", channels: 1, positionId: "a" },
+    { id: "m3", number: 3, name: "", channels: 4, positionId: "b" },
+  ];
+
+  it("keeps the terminal labels whatever the times, which is why they are reused on a time change", () => {
+    const retimed = base.map((c, i) => ({ ...c, burstTime: [50, 0, 2, 3][i] }));
+    expect(sameWiring(base, retimed)).toBe(true);
+    const before = terminalLabels(base.map(timeCue), positions, modules);
+    expect(Object.fromEntries(before)).toEqual({ d: "01-01", a: "02-01", b: "02-01", c: "03-01" });
+    expect(terminalLabels(retimed.map(timeCue), positions, modules)).toEqual(before);
+  });
+
+  it.each([
+    ["a slot", { channel: 6 }],
+    ["a position", { positionId: "b" }],
+    ["an id", { id: "z" }],
+  ])("changes when %s changes", (_, patch) => {
+    expect(
+      sameWiring(
+        base,
+        base.map((c, i) => (i === 1 ? { ...c, ...patch } : c)),
+      ),
+    ).toBe(false);
+  });
+
+  it("changes when a cue is added or removed", () => {
+    expect(sameWiring(base, base.slice(1))).toBe(false);
   });
 });
 

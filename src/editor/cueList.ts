@@ -288,6 +288,23 @@ export function terminalLabels(
   return labels;
 }
 
+/**
+ * Whether two cue lists wire every cue to the same slot at the same position. Terminal labels depend on
+ * nothing else of the cues: all cues of one slot share a module channel whatever their times.
+ */
+export function sameWiring(
+  a: readonly Pick<Cue, "id" | "channel" | "positionId">[],
+  b: readonly Pick<Cue, "id" | "channel" | "positionId">[],
+): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x !== y && (x.id !== y.id || x.channel !== y.channel || x.positionId !== y.positionId)) return false;
+  }
+  return true;
+}
+
 /** Rows drawn at once and added on each following frame. */
 export const ROWS_PER_FRAME = 60;
 

@@ -1,0 +1,208 @@
+// The cue list in Chromium: how fast a 2,000-cue show opens, and whether one cue's change stays one row's work.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../src/desktop/findBrowser";
+import type { BenchTable } from "./harness";
+
+const repo = fileURLToPath(new URL("..", import.meta.url));
+const ENTRY = "\0cuelist-bench-page";
+
+// The page mounts the real list over a real open-show store; only the row is wrapped to count its renders.
+const pageSource = `
+import { createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { overlappingCues, timeCue } from "${repo}src/core/index.ts";
+import { generateShow } from "${repo}src/core/fixture.ts";
+import { createBrowserBackend, createOpenShow, OpenShowProvider } from "${repo}src/storage/index.ts";
+import { CueList } from "${repo}src/editor/CueList.tsx";
+
+let root = null;
+let store = null;
+const rowCount = () => document.querySelectorAll("li.cue-row").length;
+
+window.bench = {
+  mount(n) {
+    if (root) root.unmount();
+    store?.dispose();
+    document.body.innerHTML = '<div id="root"></div>';
+    const { id, name, updatedAt, ...body } = generateShow({ seed: 7, cues: n });
+    store = createOpenShow({ backend: createBrowserBackend(null), loadAtStart: false });
+    store.reset({ ...body, showName: name });
+    const el = document.getElementById("root");
+    return new Promise((resolve) => {
+      const t0 = performance.now();
+      let first = null;
+      const check = () => {
+        const count = rowCount();
+        if (first === null && count >= Math.min(60, n)) first = performance.now() - t0;
+        if (count >= n) {
+          observer.disconnect();
+          resolve({ first, all: performance.now() - t0 });
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(el, { childList: true, subtree: true });
+      root = createRoot(el);
+      const noop = () => {};
+      root.render(
+        createElement(OpenShowProvider, { store }, createElement(CueList, {
+          selection: new Set(),
+          onSelectionChange: noop,
+          editingId: null,
+          onEditingChange: noop,
+        })),
+      );
+    });
+  },
+  /** Moves one cue's burst time back and forth; the cue is one whose move changes no overlap. */
+  updateOne(repeats) {
+    const cues = store.getState().show.cues;
+    const before = overlappingCues(cues.map(timeCue));
+    const same = (a, b) => a.size === b.size && [...a].every((x) => b.has(x));
+    const moved = (cue, d) => ({ ...cue, burstTime: cue.burstTime + d });
+    let index = Math.floor(cues.length / 2);
+    for (; index < cues.length; index++) {
+      const c = cues[index];
+      if (before.has(c.id)) continue;
+      const trial = cues.map((x, i) => (i === index ? moved(x, 0.05) : x)).map(timeCue);
+      if (same(before, overlappingCues(trial))) break;
+    }
+    const times = [];
+    let renders = 0;
+    for (let r = 0; r < repeats; r++) {
+      const d = r % 2 === 0 ? 0.05 : -0.05;
+      window.cueRowRenders = 0;
+      const t0 = performance.now();
+      flushSync(() =>
+        store.update((show) => ({ ...show, cues: show.cues.map((c, i) => (i === index ? moved(c, d) : c)) }), "bench:" + r),
+      );
+      times.push(performance.now() - t0);
+      renders = Math.max(renders, window.cueRowRenders);
+    }
+    times.sort((a, b) => a - b);
+    return { ms: times[Math.floor(times.length / 2)], renders };
+  },
+};
+`;
+
+const countRenders = {
+  name: "count-cue-row-renders",
+  enforce: "pre" as const,
+  resolveId: (id: string) => (id === ENTRY ? ENTRY : null),
+  load: (id: string) => (id === ENTRY ? pageSource : null),
+  transform(code: string, id: string) {
+    if (!id.endsWith("src/editor/CueRow.tsx")) return null;
+    const plain = "export const CueRow = memo(CueRowView);";
+    if (!code.includes(plain)) throw new Error("CueRow no longer ends with its memo export");
+    return code.replace(
+      plain,
+      "export const CueRow = memo(function CountedRow(props: CueRowProps) { (window as unknown as { cueRowRenders: number }).cueRowRenders++; return CueRowView(props); });",
+    );
+  },
+};
+
+async function buildPage(): Promise<{ js: string; css: string; cleanup(): void }> {
+  const outDir = mkdtempSync(join(tmpdir(), "scintara-cuelist-bench-"));
+  await build({
+    root: repo,
+    configFile: false,
+    logLevel: "silent",
+    plugins: [countRenders, react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      rollupOptions: {
+        input: ENTRY,
+        output: { format: "es", entryFileNames: "page.js", inlineDynamicImports: true },
+      },
+    },
+  });
+  const files = readdirSync(outDir, { recursive: true }).map(String);
+  const read = (suffix: string) =>
+    files
+      .filter((f) => f.endsWith(suffix))
+      .map((f) => readFileSync(join(outDir, f), "utf8"))
+      .join("\n");
+  return {
+    js: read(".js"),
+    css: read(".css"),
+    cleanup: () => rmSync(outDir, { recursive: true, force: true }),
+  };
+}
+
+interface Opened {
+  first: number;
+  all: number;
+}
+
+export default async function cueListBench(): Promise<BenchTable[]> {
+  const page = await buildPage();
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+  });
+  try {
+    const tab = await browser.newPage({ viewport: { width: 1240, height: 900 } });
+    await tab.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+    await tab.addStyleTag({ content: page.css });
+    await tab.addScriptTag({ content: page.js, type: "module" });
+    await tab.waitForFunction(() => "bench" in window);
+
+    const open = (n: number) =>
+      tab.evaluate(
+        (count) => (window as unknown as { bench: { mount(n: number): Promise<Opened> } }).bench.mount(count),
+        n,
+      );
+    const update = () =>
+      tab.evaluate(() =>
+        (
+          window as unknown as { bench: { updateOne(r: number): { ms: number; renders: number } } }
+        ).bench.updateOne(41),
+      );
+    const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+    const openings: Opened[] = [];
+    for (let i = 0; i < 5; i++) openings.push(await open(2_000));
+    const big = await update();
+    await open(200);
+    const small = await update();
+
+    return [
+      {
+        title: "Cue list in Chromium (2,000-cue show unless named)",
+        rows: [
+          { name: "open: first 60 rows", ms: median(openings.map((o) => o.first)) },
+          {
+            name: "open: all 2,000 rows",
+            ms: median(openings.map((o) => o.all)),
+            note: "60 more rows each frame",
+          },
+          {
+            name: "one burst time changed, 2,000 cues",
+            ms: big.ms,
+            note: `${big.renders} cue row(s) redrawn`,
+          },
+          {
+            name: "one burst time changed, 200 cues",
+            ms: small.ms,
+            note: `${small.renders} cue row(s) redrawn`,
+          },
+        ],
+        ratios: [
+          { label: "cue rows redrawn after one change (2,000 cues)", value: big.renders, target: "1" },
+          { label: "one-change update, 2,000 vs 200 cues", value: big.ms / small.ms, target: "<= 2" },
+        ],
+      },
+    ];
+  } finally {
+    await browser.close();
+    page.cleanup();
+  }
+}
