@@ -285,7 +285,9 @@ test.describe("main window", () => {
     await expect(title(page)).toHaveValue("Alpha");
   });
 
-  test("the table's edit button opens the cue's form in the cue list", async ({ page }) => {
+  test("the table's edit button opens the cue's form in the cue list; selection is window state", async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       if (localStorage.getItem("tizra:shows-index")) return;
       const cue = (id: string, channel: number, name: string, burstTime: number) => ({
@@ -320,7 +322,15 @@ test.describe("main window", () => {
     await expect(page.getByRole("tab", { name: "Cue-uri" })).toHaveAttribute("aria-selected", "true");
     await expect(page.locator('.cue-list-form[data-cue-id="cue-b"]')).toBeVisible();
 
-    // A new show forgets the cue being edited.
+    // The selection lives with the window: it survives a tab switch and drives the selection bar.
+    await page.getByRole("checkbox", { name: "Selecteaza cue-ul de pe slotul 1" }).click();
+    await expect(page.getByRole("heading", { name: "1 cue selectat" })).toBeVisible();
+    await page.getByRole("tab", { name: "Ghid" }).click();
+    await expect(page.getByRole("heading", { name: "1 cue selectat" })).toBeVisible();
+    await page.getByRole("tab", { name: "Cue-uri" }).click();
+    await expect(page.getByRole("checkbox", { name: "Selecteaza cue-ul de pe slotul 1" })).toBeChecked();
+
+    // A new show forgets the selection and the cue being edited.
     await page.getByRole("button", { name: "Show-uri (1)" }).click();
     await page
       .getByRole("region", { name: "Show-uri salvate" })
@@ -331,6 +341,7 @@ test.describe("main window", () => {
     await page.getByRole("button", { name: "Deschide Cu doua cue-uri" }).click();
     await expect(title(page)).toHaveValue("Cu doua cue-uri");
     await expect(page.locator(".cue-list-form")).toHaveCount(0);
+    await expect(page.locator(".selection-bar")).toHaveCount(0);
   });
 
   test("a full browser storage shows NU SE SALVEAZA with its tooltip, and saving resumes once space is freed", async ({

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { OverlapBanner, PositionsPanel, SafetyBanners } from "../editor";
+import { OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar } from "../editor";
 import {
   desktopBridge,
   installLeaveGuard,
@@ -119,6 +119,17 @@ function Panels({ commands, notice }: { commands: ReturnType<typeof useCommands>
   );
 }
 
+// Beat times come from the music panel once a track is analysed; until then there are none to snap to.
+const NO_BEATS: number[] = [];
+
+function Selection() {
+  const selection = useWindowState((s) => s.selection);
+  const win = useWindowStore();
+  return (
+    <SelectionBar selection={selection} onSelectionChange={(ids) => win.setSelection(ids)} beats={NO_BEATS} />
+  );
+}
+
 function PrintSheets() {
   const fieldMode = useWindowState((s) => s.printParts.fieldMode);
   return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
@@ -148,6 +159,7 @@ export function App({ openShow, windowStore }: AppProps) {
         <main className="app-column">
           <Header />
           <Panels commands={commands} notice={notice} />
+          <Selection />
           <OverlapBanner />
           <SafetyBanners />
           <TabStrip />
