@@ -22,3 +22,5 @@ export {
   type ShowEdit,
   selectionEdits,
 } from "./selection";
+export { Timeline, type TimelineProps, type WaveformLane } from "./Timeline";
+export { Transport } from "./Transport";
