@@ -346,6 +346,7 @@ type Gesture =
 
 /** How often a drag held still refreshes its history label, below the store's 700 ms merge interval. */
 const DRAG_KEEPALIVE_MS = 250;
+const DRAG_START_LABEL = "timeline:press";
 
 export function Timeline({ selection, onSelectionChange, onEditCue, waveform = null }: TimelineProps) {
   const store = useOpenShowStore();
@@ -566,7 +567,9 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     if (!g.record.moved) return;
     const label = dragLabel(g.record);
     if (keepAlive.current === null) {
-      // A drag held still must not fall out of the merge interval and split into two undo steps.
+      // An unchanged update only moves the history's merge memory: first so this drag does not merge into the
+      // one just before it, then regularly so a drag held still does not split into two undo steps.
+      store.update((show) => show, DRAG_START_LABEL);
       keepAlive.current = setInterval(() => store.update((show) => show, label), DRAG_KEEPALIVE_MS);
     }
     if (edit) store.update(edit.apply, label);

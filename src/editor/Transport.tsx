@@ -4,6 +4,25 @@ import { formatTime } from "../core";
 import { derived, useOpenShow, useOpenShowStore } from "../storage";
 import { nextCueTime, previousCueTime } from "./timeline";
 
+type Glyph = "play" | "pause" | "start" | "end" | "back" | "on";
+
+const GLYPHS: Record<Glyph, string> = {
+  start: "M3 2h2v12H3zM13 2v12L6 8z",
+  end: "M11 2h2v12h-2zM3 2v12l7-6z",
+  play: "M4 2v12l10-6z",
+  pause: "M3 2h4v12H3zM9 2h4v12H9z",
+  back: "M1 8l7-6v12zM8 8l7-6v12z",
+  on: "M15 8L8 2v12zM8 8L1 2v12z",
+};
+
+function Icon({ glyph }: { glyph: Glyph }) {
+  return (
+    <svg width="12" height="12" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+      <path d={GLYPHS[glyph]} fill="currentColor" />
+    </svg>
+  );
+}
+
 export function Transport() {
   const store = useOpenShowStore();
   const playing = useOpenShow((s) => s.playing);
@@ -26,7 +45,7 @@ export function Transport() {
         aria-label={playing ? "Pauza" : "Porneste"}
         onClick={() => store.togglePlay()}
       >
-        {playing ? "❚❚" : "▶"}
+        <Icon glyph={playing ? "pause" : "play"} />
       </button>
       <div className="transport-jumps">
         <button
@@ -36,7 +55,7 @@ export function Transport() {
           aria-label="La inceput"
           onClick={() => store.seek(0)}
         >
-          ⏮
+          <Icon glyph="start" />
         </button>
         <button
           type="button"
@@ -45,7 +64,7 @@ export function Transport() {
           aria-label="La final"
           onClick={() => store.seek(length)}
         >
-          ⏭
+          <Icon glyph="end" />
         </button>
         <button
           type="button"
@@ -54,7 +73,7 @@ export function Transport() {
           aria-label="Focul dinainte"
           onClick={jumpBack}
         >
-          ◀
+          <Icon glyph="back" />
         </button>
         <button
           type="button"
@@ -63,7 +82,7 @@ export function Transport() {
           aria-label="Focul urmator"
           onClick={jumpOn}
         >
-          ▶
+          <Icon glyph="on" />
         </button>
       </div>
       <output className="transport-time mono" aria-live="off">
