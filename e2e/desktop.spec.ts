@@ -207,6 +207,25 @@ test("a show saved through the page lands in shows/{id}.json and reads back", as
   expect(existsSync(join(work, "escape.json")) || existsSync(join(dataDir, "escape.json"))).toBe(false);
 });
 
+test("a music track of many megabytes goes to audio/{id}.bin and comes back unchanged", async () => {
+  const size = 9 * 1024 * 1024 + 123;
+  const result = await page.evaluate(async (n) => {
+    const bridge = window.tizraDesktop;
+    if (!bridge) throw new Error("no bridge");
+    const bytes = new Uint8Array(n);
+    for (let i = 0; i < n; i++) bytes[i] = (i * 7 + (i >> 13)) & 255;
+    const written = await bridge.writeAudio("e2etrack", bytes);
+    const back = (await bridge.readAudio("e2etrack")) as Uint8Array;
+    let same = back.length === n;
+    for (let i = 0; same && i < n; i++) same = back[i] === bytes[i];
+    return { written, same };
+  }, size);
+  expect(result).toEqual({ written: true, same: true });
+  const file = readFileSync(join(dataDir, "audio", "e2etrack.bin"));
+  expect(file.length).toBe(size);
+  expect(file[size - 1]).toBe(((size - 1) * 7 + ((size - 1) >> 13)) & 255);
+});
+
 test("a document of another origin in an iframe cannot reach the host", async () => {
   const foreign = appOrigin.replace("127.0.0.1", "localhost");
   await page.evaluate(async (src) => {

@@ -6,7 +6,16 @@ import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bridgeChannels } from "../storage/bridge";
-import { BINDING_NAME, BRIDGE_MEMBERS, bridgeInitScript } from "./bridgeScript";
+import {
+  BINDING_NAME,
+  BRIDGE_MEMBERS,
+  BYTES_KEY,
+  ByteTransfers,
+  bridgeInitScript,
+  PART_PUT,
+  PART_TAKE,
+  TRANSFER_KEY,
+} from "./bridgeScript";
 import {
   APP_PORT,
   appPort,
@@ -196,5 +205,101 @@ describe("bridge init script", () => {
     const { sandbox } = runIn(origin, topLevel);
     expect(sandbox.tizraDesktop).toBeUndefined();
     expect(sandbox[BINDING_NAME]).toBeUndefined();
+  });
+});
+
+describe("bytes across the binding", () => {
+  const ORIGIN = "http://127.0.0.1:47823";
+
+  /** The page's script wired to the engine's half, with a host that keeps the last bytes it was given. */
+  const PART = 1024;
+
+  function wiredBridge(transfers = new ByteTransfers(1 << 30, PART)) {
+    let stored: Uint8Array | null = null;
+    const calls: string[] = [];
+    const sandbox: Record<string, unknown> = {
+      location: { origin: ORIGIN },
+      document: { addEventListener() {} },
+      btoa,
+      atob,
+      [BINDING_NAME]: async (channel: string, args: unknown[]) => {
+        calls.push(channel);
+        if (transfers.isPartChannel(channel)) return transfers.part(channel, args);
+        const decoded = args.map((a) => transfers.decode(a));
+        if (channel === "audio:write") {
+          stored = decoded[1] instanceof Uint8Array ? decoded[1] : null;
+          return stored !== null;
+        }
+        return transfers.encode(stored);
+      },
+    };
+    sandbox.globalThis = sandbox;
+    sandbox.window = sandbox;
+    sandbox.top = sandbox;
+    runInNewContext(
+      bridgeInitScript({ origin: ORIGIN, platform: "p", version: "v", partSize: PART }),
+      sandbox,
+    );
+    const bridge = sandbox.tizraDesktop as {
+      writeAudio(id: string, bytes: Uint8Array): Promise<boolean>;
+      readAudio(id: string): Promise<Uint8Array | null>;
+    };
+    return { bridge, calls, transfers, stored: () => stored };
+  }
+
+  const pattern = (n: number) => {
+    const bytes = new Uint8Array(n);
+    for (let i = 0; i < n; i++) bytes[i] = (i * 31 + (i >> 11)) & 255;
+    return bytes;
+  };
+
+  it.each([
+    ["empty", 0, 1],
+    ["small", 1000, 1],
+    ["exactly one part", PART, 1],
+    ["three parts", 2 * PART + 17, 4],
+  ])("carries a %s track both ways unchanged", async (_label, size, writeCalls) => {
+    const { bridge, calls, transfers, stored } = wiredBridge();
+    const bytes = pattern(size);
+    expect(await bridge.writeAudio("s1", bytes)).toBe(true);
+    expect(calls.filter((c) => c !== PART_TAKE)).toHaveLength(writeCalls);
+    expect(Buffer.from(stored() as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+    const back = await bridge.readAudio("s1");
+    expect(Object.prototype.toString.call(back)).toBe("[object Uint8Array]");
+    expect(Buffer.from(back as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+    expect(transfers.pendingBytes).toBe(0);
+  });
+
+  it("gives null for a transfer with a missing part, and forgets it", () => {
+    const t = new ByteTransfers();
+    const part = Buffer.alloc(10, 7).toString("base64");
+    expect(t.part(PART_PUT, ["abc", 0, part])).toBe(true);
+    expect(t.part(PART_PUT, ["abc", 2, part])).toBe(true);
+    expect(t.decode({ [TRANSFER_KEY]: "abc", size: 30, parts: 3 })).toBeNull();
+    expect(t.pendingBytes).toBe(0);
+    expect(t.decode({ [TRANSFER_KEY]: "abc", size: 20, parts: 2 })).toBeNull();
+  });
+
+  it("refuses parts past its memory limit and malformed part requests", () => {
+    const t = new ByteTransfers(15, PART);
+    const part = Buffer.alloc(10).toString("base64");
+    expect(t.part(PART_PUT, ["a", 0, part])).toBe(true);
+    expect(t.part(PART_PUT, ["a", 1, part])).toBe(false);
+    expect(t.part(PART_PUT, ["../x", 0, part])).toBe(false);
+    expect(t.part(PART_PUT, ["b", -1, part])).toBe(false);
+    expect(t.part(PART_PUT, ["b", 1.5, part])).toBe(false);
+    expect(t.part(PART_PUT, ["b", 0, 42])).toBe(false);
+    expect(t.part(PART_TAKE, ["nothing", 0])).toBeNull();
+    expect(t.encode(new Uint8Array(PART + 1))).toBeNull();
+    expect(t.part(PART_PUT, ["c", 0, Buffer.alloc(PART * 2).toString("base64")])).toBe(false);
+  });
+
+  it("leaves values that are not bytes alone", () => {
+    const t = new ByteTransfers();
+    const doc = { id: "x", name: "Show" };
+    expect(t.decode(doc)).toBe(doc);
+    expect(t.decode([1, 2])).toEqual([1, 2]);
+    expect(t.encode(doc)).toBe(doc);
+    expect(t.decode({ [BYTES_KEY]: Buffer.from([1, 2]).toString("base64") })).toEqual(new Uint8Array([1, 2]));
   });
 });

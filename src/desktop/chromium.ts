@@ -4,7 +4,7 @@ import { createReadStream, realpathSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
-import { BINDING_NAME, bridgeInitScript } from "./bridgeScript";
+import { BINDING_NAME, ByteTransfers, bridgeInitScript } from "./bridgeScript";
 import { externalAddress, type HostRequest, type WindowPort } from "./host";
 
 /** The loopback port of the page; fixed so that the page's origin never changes between runs. */
@@ -279,14 +279,23 @@ async function prepareWindow(
     context.close().catch(() => {});
   });
 
+  const bytes = new ByteTransfers();
   await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, callArgs: unknown) => {
     const frame = source.frame;
-    return options.handle({
-      origin: originOf(frame.url()),
-      mainFrame: source.page === page && frame === page.mainFrame(),
+    const origin = originOf(frame.url());
+    const mainFrame = source.page === page && frame === page.mainFrame();
+    const args: unknown[] = Array.isArray(callArgs) ? callArgs : [];
+    if (bytes.isPartChannel(channel)) {
+      if (origin !== appOrigin || !mainFrame) throw new Error("Cerere refuzata: nu vine de la aplicatie.");
+      return bytes.part(channel, args);
+    }
+    const answer = await options.handle({
+      origin,
+      mainFrame,
       channel: typeof channel === "string" ? channel : "",
-      args: Array.isArray(callArgs) ? callArgs : [],
+      args: args.map((a) => bytes.decode(a)),
     });
+    return bytes.encode(answer);
   });
   await context.addInitScript({
     content: bridgeInitScript({
