@@ -222,7 +222,6 @@ export async function openChromiumWindow(options: ChromiumWindowOptions): Promis
     "--class=Scintara",
     "--hide-crash-restore-bubble",
     "--disable-session-crashed-bubble",
-    "--disable-quic",
     ...(options.debugPort
       ? [`--remote-debugging-port=${options.debugPort}`, "--remote-debugging-address=127.0.0.1"]
       : []),
@@ -352,7 +351,8 @@ async function prepareWindow(
   }
   page.on("framenavigated", (frame) => {
     if (frame !== page.mainFrame() || originOf(frame.url()) === appOrigin) return;
-    if (frame.url().startsWith("data:") || frame.url() === "about:blank") return;
+    // The placeholder and the browser's own error page (app unreachable) are left as they are.
+    if (/^(data:|about:blank|chrome-error:)/.test(frame.url())) return;
     page.goto(options.appUrl).catch(() => {});
   });
 
@@ -369,13 +369,25 @@ async function prepareWindow(
     };
     return bounds.windowState ?? "normal";
   };
+  let beforeMinimize: WindowState = "normal";
   const setState = async (windowState: WindowState) => {
-    // The protocol refuses some direct moves (fullscreen to maximised); going through normal always works.
     const current = await state();
-    if (current !== "normal" && windowState !== "normal" && current !== windowState) {
+    if (windowState === "minimized" && current !== "minimized") beforeMinimize = current;
+    // The protocol refuses some direct moves (fullscreen to maximised); going through normal always works.
+    if (
+      windowState !== "minimized" &&
+      current !== "normal" &&
+      windowState !== "normal" &&
+      current !== windowState
+    ) {
       await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
     }
     await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+  };
+  // A minimised window comes back the way it was (maximised stays maximised); any other goes to normal.
+  const restore = async () => {
+    const current = await state();
+    await setState(current === "minimized" ? beforeMinimize : "normal");
   };
 
   // Chromium has no minimum window size of its own: a window made too small is enlarged again.
@@ -405,7 +417,7 @@ async function prepareWindow(
     closed,
     minimize: () => setState("minimized"),
     maximize: () => setState("maximized"),
-    restore: () => setState("normal"),
+    restore,
     isMaximized: async () => (await state()) === "maximized",
     setFullScreen: (on) => setState(on ? "fullscreen" : "normal"),
     isFullScreen: async () => (await state()) === "fullscreen",
