@@ -19,7 +19,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { overlappingCues, timeCue } from "${repo}src/core/index.ts";
 import { generateShow } from "${repo}src/core/fixture.ts";
-import { createBrowserBackend, createOpenShow, OpenShowProvider } from "${repo}src/storage/index.ts";
+import { createBrowserBackend, createOpenShow, derived, OpenShowProvider } from "${repo}src/storage/index.ts";
 import { CueList } from "${repo}src/editor/CueList.tsx";
 
 let root = null;
@@ -73,20 +73,36 @@ window.bench = {
       const trial = cues.map((x, i) => (i === index ? moved(x, 0.05) : x)).map(timeCue);
       if (same(before, overlappingCues(trial))) break;
     }
-    const times = [];
+    // Chromium's clock is coarse, so each sample is the mean of a run of updates. The open show's derived
+    // values (timing, overlaps, totals, safety) are computed first and timed apart: the list then finds them
+    // memoised, so the second figure is the list's own work.
+    const list = [];
+    const derivedTimes = [];
     let renders = 0;
-    for (let r = 0; r < repeats; r++) {
-      const d = r % 2 === 0 ? 0.05 : -0.05;
-      window.cueRowRenders = 0;
-      const t0 = performance.now();
-      flushSync(() =>
-        store.update((show) => ({ ...show, cues: show.cues.map((c, i) => (i === index ? moved(c, d) : c)) }), "bench:" + r),
-      );
-      times.push(performance.now() - t0);
-      renders = Math.max(renders, window.cueRowRenders);
+    let r = 0;
+    for (let sample = 0; sample < repeats; sample++) {
+      let listMs = 0;
+      let derivedMs = 0;
+      for (let k = 0; k < 10; k++, r++) {
+        const d = r % 2 === 0 ? 0.05 : -0.05;
+        const show = store.getState().show;
+        const next = { ...show, cues: show.cues.map((c, i) => (i === index ? moved(c, d) : c)) };
+        window.cueRowRenders = 0;
+        const t0 = performance.now();
+        derived({ show: next });
+        const t1 = performance.now();
+        flushSync(() => store.update(() => next, "bench:" + r));
+        const t2 = performance.now();
+        derivedMs += t1 - t0;
+        listMs += t2 - t1;
+        renders = Math.max(renders, window.cueRowRenders);
+      }
+      list.push(listMs / 10);
+      derivedTimes.push(derivedMs / 10);
     }
-    times.sort((a, b) => a - b);
-    return { ms: times[Math.floor(times.length / 2)], renders };
+    const median = (v) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)];
+    const sums = list.map((v, i) => v + derivedTimes[i]);
+    return { ms: median(sums), listMs: median(list), derivedMs: median(derivedTimes), renders };
   },
 };
 `;
@@ -163,8 +179,12 @@ export default async function cueListBench(): Promise<BenchTable[]> {
     const update = () =>
       tab.evaluate(() =>
         (
-          window as unknown as { bench: { updateOne(r: number): { ms: number; renders: number } } }
-        ).bench.updateOne(41),
+          window as unknown as {
+            bench: {
+              updateOne(r: number): { ms: number; listMs: number; renders: number; derivedMs: number };
+            };
+          }
+        ).bench.updateOne(15),
       );
     const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -194,10 +214,23 @@ export default async function cueListBench(): Promise<BenchTable[]> {
             ms: small.ms,
             note: `${small.renders} cue row(s) redrawn`,
           },
+          { name: "of which the cue list, 2,000 cues", ms: big.listMs },
+          { name: "of which the cue list, 200 cues", ms: small.listMs },
+          {
+            name: "of which the open show's derived values, 2,000 cues",
+            ms: big.derivedMs,
+            note: "src/storage",
+          },
+          {
+            name: "of which the open show's derived values, 200 cues",
+            ms: small.derivedMs,
+            note: "src/storage",
+          },
         ],
         ratios: [
           { label: "cue rows redrawn after one change (2,000 cues)", value: big.renders, target: "1" },
           { label: "one-change update, 2,000 vs 200 cues", value: big.ms / small.ms, target: "<= 2" },
+          { label: "the cue list's own part, 2,000 vs 200 cues", value: big.listMs / small.listMs },
         ],
       },
     ];

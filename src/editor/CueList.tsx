@@ -13,12 +13,14 @@ import {
   type ListEdit,
   listOrder,
   positionNames,
+  sameGroupFields,
   sameWiring,
   shownAfterChange,
   shownAfterFrame,
   terminalLabels,
   toggleSelectAll,
   updateCueEdit,
+  updatedListOrder,
 } from "./cueList";
 import { GroupsPanel } from "./GroupsPanel";
 import { RenumberPanel } from "./RenumberPanel";
@@ -56,18 +58,60 @@ export function useProgressiveCount(total: number): number {
 /** Timed cues that keep their identity while their stored cue does, so unchanged rows are not redrawn. */
 export function useStableTimed(cues: readonly Cue[]): TimedCue[] {
   const cache = useRef(new WeakMap<Cue, TimedCue>());
-  return useMemo(
-    () =>
-      cues.map((cue) => {
-        let timed = cache.current.get(cue);
-        if (!timed) {
-          timed = timeCue(cue);
-          cache.current.set(cue, timed);
-        }
-        return timed;
-      }),
-    [cues],
-  );
+  const last = useRef<{ cues: readonly Cue[]; timed: TimedCue[] } | null>(null);
+  return useMemo(() => {
+    const prev = last.current;
+    const timed = cues.map((cue, i) => {
+      // Most edits leave the cue at the same place, which is cheaper to check than the cache.
+      if (prev && prev.cues[i] === cue) return prev.timed[i];
+      let t = cache.current.get(cue);
+      if (!t) {
+        t = timeCue(cue);
+        cache.current.set(cue, t);
+      }
+      return t;
+    });
+    last.current = { cues, timed };
+    return timed;
+  }, [cues]);
+}
+
+/** The set as it was while its members stay the same, so row blocks need not look every row up again. */
+function useSameSet(set: ReadonlySet<string>): ReadonlySet<string> {
+  const last = useRef(set);
+  const prev = last.current;
+  if (prev !== set && (prev.size !== set.size || [...set].some((id) => !prev.has(id)))) last.current = set;
+  return last.current;
+}
+
+/** The show's groups, kept as the same array while their names do not change, so the panel is not redrawn. */
+function useGroups(cues: readonly Cue[]): string[] {
+  const last = useRef<{ cues: readonly Cue[]; groups: string[] } | null>(null);
+  return useMemo(() => {
+    const prev = last.current;
+    if (prev && sameGroupFields(prev.cues, cues)) {
+      last.current = { cues, groups: prev.groups };
+      return prev.groups;
+    }
+    const next = cueGroups(cues);
+    const groups =
+      prev && next.length === prev.groups.length && next.every((g, i) => g === prev.groups[i])
+        ? prev.groups
+        : next;
+    last.current = { cues, groups };
+    return groups;
+  }, [cues]);
+}
+
+/** The list order, moving only the cues that changed since the last edit. */
+function useListOrder(timed: TimedCue[]): TimedCue[] {
+  const last = useRef<{ timed: TimedCue[]; order: TimedCue[] } | null>(null);
+  return useMemo(() => {
+    const prev = last.current;
+    const order = prev ? updatedListOrder(prev.timed, prev.order, timed) : listOrder(timed);
+    last.current = { timed, order };
+    return order;
+  }, [timed]);
 }
 
 /** Terminal labels, computed again only when a cue's slot or position, the positions or the modules change. */
@@ -86,6 +130,10 @@ function useTerminalLabels(timed: TimedCue[], show: Show): Map<string, string> {
   const labels = terminalLabels(timed, show.positions, show.modules);
   last.current = { timed, show, labels };
   return labels;
+}
+
+function idsOf(cues: readonly TimedCue[]): string[] {
+  return cues.map((c) => c.id);
 }
 
 function scrollIntoViewOnMount(element: HTMLElement | null) {
@@ -158,20 +206,19 @@ const RowBlock = memo(RowBlockView, sameBlock);
 export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
   const store = useOpenShowStore();
   const show = useOpenShow((s) => s.show);
-  const { overlaps } = useOpenShow(derived);
+  const overlaps = useSameSet(useOpenShow(derived).overlaps);
   const timed = useStableTimed(show.cues);
-  const ordered = useMemo(() => listOrder(timed), [timed]);
-  const orderedIds = useMemo(() => ordered.map((c) => c.id), [ordered]);
+  const ordered = useListOrder(timed);
   const labels = useTerminalLabels(timed, show);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
-  const groups = useMemo(() => cueGroups(show.cues), [show.cues]);
+  const groups = useGroups(show.cues);
   const [template, setTemplate] = useState<CueFormInitial | null>(null);
   const anchor = useRef<string | null>(null);
   const shown = useProgressiveCount(ordered.length);
 
   // Handlers read the latest values through a ref so that they stay the same functions for every row.
-  const latest = useRef({ orderedIds, selection, editingId, onSelectionChange, onEditingChange });
-  latest.current = { orderedIds, selection, editingId, onSelectionChange, onEditingChange };
+  const latest = useRef({ ordered, selection, editingId, onSelectionChange, onEditingChange });
+  latest.current = { ordered, selection, editingId, onSelectionChange, onEditingChange };
 
   const apply = useCallback((edit: ListEdit) => store.update(edit.apply, edit.label), [store]);
 
@@ -181,7 +228,8 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
 
   const onSelect = useCallback((id: string, shift: boolean) => {
     const now = latest.current;
-    const next = clickSelect(now.orderedIds, now.selection, anchor.current, id, shift);
+    const ids = now.ordered.map((c) => c.id);
+    const next = clickSelect(ids, now.selection, anchor.current, id, shift);
     anchor.current = next.anchor;
     now.onSelectionChange(next.selection);
   }, []);
@@ -235,7 +283,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
     );
   };
 
-  const everySelected = allSelected(orderedIds, selection);
+  const everySelected = selection.size >= ordered.length && allSelected(idsOf(ordered), selection);
 
   return (
     <div className="cue-list">
@@ -259,7 +307,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
           <button
             type="button"
             className="btn btn-small"
-            onClick={() => onSelectionChange(toggleSelectAll(orderedIds, selection))}
+            onClick={() => onSelectionChange(toggleSelectAll(idsOf(ordered), selection))}
           >
             {everySelected ? "Deselecteaza tot" : "Selecteaza tot"}
           </button>

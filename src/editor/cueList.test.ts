@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type Cue, defaultShow, normaliseCue, type Show, timeCue } from "../core";
 import {
@@ -27,6 +28,7 @@ import {
   terminalLabels,
   toggleSelectAll,
   updateCueEdit,
+  updatedListOrder,
 } from "./cueList";
 
 function cue(fields: Partial<Cue> & { id: string }): Cue {
@@ -210,6 +212,34 @@ describe("list order and selection", () => {
     expect(ids).toEqual(["early", "tie1", "tie2", "late"]);
     const custom = [cue({ id: "slow", burstTime: 10 }), cue({ id: "fast", burstTime: 10, customDelay: 0 })];
     expect(listOrder(custom.map(timeCue)).map((c) => c.id)).toEqual(["slow", "fast"]);
+  });
+
+  it("keeps the same order when a few cues are moved in place as when the list is sorted again", () => {
+    const times = fc.integer({ min: 0, max: 12 });
+    fc.assert(
+      fc.property(
+        fc.array(times, { minLength: 1, maxLength: 40 }),
+        fc.array(fc.tuple(fc.nat(), times), { maxLength: 20 }),
+        (bursts, moves) => {
+          const before = bursts.map((b, i) => timeCue(cue({ id: `c${i}`, burstTime: b })));
+          const after = before.slice();
+          for (const [at, b] of moves) {
+            const i = at % after.length;
+            after[i] = timeCue(cue({ id: after[i].id, burstTime: b }));
+          }
+          const ids = (list: { id: string }[]) => list.map((c) => c.id);
+          expect(ids(updatedListOrder(before, listOrder(before), after))).toEqual(ids(listOrder(after)));
+        },
+      ),
+    );
+  });
+
+  it("sorts again when cues were added, removed or replaced", () => {
+    const before = timed.slice(0, 3);
+    const order = listOrder(before);
+    expect(updatedListOrder(before, order, timed).map((c) => c.id)).toEqual(ids);
+    const replaced = [timeCue(cue({ id: "new", burstTime: 0 })), ...timed.slice(1)];
+    expect(updatedListOrder(timed, listOrder(timed), replaced)[0].id).toBe("new");
   });
 
   it("adds the range from the anchor with Shift, in either direction, removing nothing", () => {

@@ -93,6 +93,13 @@ export function cueGroups(cues: readonly Pick<Cue, "group">[]): string[] {
   return [...groups].sort(byCharCode);
 }
 
+/** Whether two cue lists hold the same group text at every place, so their groups are the same. */
+export function sameGroupFields(a: readonly Pick<Cue, "group">[], b: readonly Pick<Cue, "group">[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && a[i].group !== b[i].group) return false;
+  return true;
+}
+
 /** The group a panel works on: the chosen one while it still exists, else the first. */
 export function effectiveGroup(groups: readonly string[], chosen: string): string {
   return groups.includes(chosen) ? chosen : (groups[0] ?? "");
@@ -184,6 +191,46 @@ export function duplicateGroup(
 /** The list's order: by fire time, equal fire times in show order. */
 export function listOrder(timed: readonly TimedCue[]): TimedCue[] {
   return timed.slice().sort((a, b) => a.fireTime - b.fireTime);
+}
+
+/** Above this many changed cues a full sort is cheaper than moving them one by one. */
+const REORDER_LIMIT = 16;
+
+/**
+ * The list order after an edit, from the order before it: when the same cues are in the same show order and
+ * only a few changed, those few are taken out and put back in place; otherwise the list is sorted again.
+ */
+export function updatedListOrder(
+  previousTimed: readonly TimedCue[],
+  previousOrder: readonly TimedCue[],
+  timed: readonly TimedCue[],
+): TimedCue[] {
+  if (previousTimed.length !== timed.length || previousOrder.length !== timed.length) return listOrder(timed);
+  const changed: number[] = [];
+  for (let i = 0; i < timed.length; i++) {
+    if (previousTimed[i] === timed[i]) continue;
+    if (previousTimed[i].id !== timed[i].id || changed.length === REORDER_LIMIT) return listOrder(timed);
+    changed.push(i);
+  }
+  if (changed.length === 0) return previousOrder.slice();
+  const gone = new Set(changed.map((i) => previousTimed[i]));
+  const order = previousOrder.filter((cue) => !gone.has(cue));
+  if (order.length !== timed.length - changed.length) return listOrder(timed);
+  // Equal fire times keep show order; show positions are looked up only for such ties.
+  const before = (cue: TimedCue, index: number, other: TimedCue) =>
+    cue.fireTime < other.fireTime || (cue.fireTime === other.fireTime && index < timed.indexOf(other));
+  for (const index of changed) {
+    const cue = timed[index];
+    let lo = 0;
+    let hi = order.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(cue, index, order[mid])) hi = mid;
+      else lo = mid + 1;
+    }
+    order.splice(lo, 0, cue);
+  }
+  return order;
 }
 
 export interface ListSelection {
