@@ -83,7 +83,7 @@ const WINDOWS_SAVE_DIALOG = [
 // osascript hands the words after the script to `run argv`, so the texts are data, not script.
 const MAC_SAVE_DIALOG = [
   "on run argv",
-  "set chosen to choose file name with prompt (item 1 of argv) default name (item 2 of argv) default location (POSIX file (item 3 of argv))",
+  "set chosen to choose file name with prompt (item 1 of argv) default name (item 2 of argv) default location (POSIX file (item 3 of argv) as alias)",
   "return POSIX path of chosen",
   "end run",
 ];
