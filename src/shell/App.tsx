@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar } from "../editor";
+import { OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar, Timeline } from "../editor";
 import {
   desktopBridge,
   installLeaveGuard,
@@ -130,6 +130,18 @@ function Selection() {
   );
 }
 
+function TimelineStrip() {
+  const selection = useWindowState((s) => s.selection);
+  const win = useWindowStore();
+  return (
+    <Timeline
+      selection={selection}
+      onSelectionChange={(ids) => win.setSelection(ids)}
+      onEditCue={(id) => win.editCue(id)}
+    />
+  );
+}
+
 function PrintSheets() {
   const fieldMode = useWindowState((s) => s.printParts.fieldMode);
   return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
@@ -159,6 +171,7 @@ export function App({ openShow, windowStore }: AppProps) {
         <main className="app-column">
           <Header />
           <Panels commands={commands} notice={notice} />
+          <TimelineStrip />
           <Selection />
           <OverlapBanner />
           <SafetyBanners />
