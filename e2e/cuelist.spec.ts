@@ -312,6 +312,8 @@ test("the table sorts, filters and jumps to editing in the list", async ({ page 
   );
   await expect(table.locator("tbody tr").first()).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
 
+  await page.locator(".cue-table-view").screenshot({ path: test.info().outputPath("cue-table.png") });
+
   const efect = table.getByRole("button", { name: /^Efect/ });
   await efect.click();
   await expect(efect).toHaveText("Efect ↑");

@@ -51,7 +51,6 @@ function CueRowView({
           type="checkbox"
           className="cue-row-select"
           title="Selecteaza (shift+click = pana aici)"
-          aria-label={`Selecteaza cue-ul de pe slotul ${cue.channel}`}
           checked={selected}
           readOnly
           onClick={(e: MouseEvent<HTMLInputElement>) => onSelect(cue.id, e.shiftKey)}
