@@ -1,6 +1,6 @@
 // The timeline strip: lanes, bars, ruler and playhead painted on one canvas sized to the visible area, so a
 // drag step costs the same whatever the number of cues scrolled out of view.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { formatTime, type TimedCue } from "../core";
 import { derived, useOpenShow, useOpenShowStore } from "../storage";
 import { Transport } from "./Transport";
@@ -351,7 +351,12 @@ const DRAG_START_LABEL = "timeline:press";
 export function Timeline({ selection, onSelectionChange, onEditCue, waveform = null }: TimelineProps) {
   const store = useOpenShowStore();
   const { timed, overlaps, length } = useOpenShow(derived);
-  const layout = useMemo(() => laneLayout(timed), [timed]);
+  const laneCache = useRef<{ timed: TimedCue[]; layout: LaneLayout } | null>(null);
+  const layoutOf = useCallback((list: TimedCue[]) => {
+    if (laneCache.current?.timed !== list) laneCache.current = { timed: list, layout: laneLayout(list) };
+    return laneCache.current.layout;
+  }, []);
+  const layout = layoutOf(timed);
   const [scale, setScale] = useState(INITIAL_SCALE);
 
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -426,22 +431,36 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
   // biome-ignore lint/correctness/useExhaustiveDependencies: every input of the painting asks for a frame
   useEffect(schedule, [schedule, timed, overlaps, length, layout, selection, scale, waveform]);
 
-  // The playhead moves every frame while playing; it is painted without rendering the component again.
+  // The playhead moves every frame while playing and a drag changes the cues on every pointer move: both are
+  // painted from the store's notification, in the frame that follows, without waiting for React.
   useEffect(
     () =>
       store.subscribe(() => {
-        const { playhead, playing } = store.getState();
-        if (playhead === live.current.playhead) return;
-        live.current.playhead = playhead;
-        const scroller = scrollerRef.current;
-        if (playing && scroller) {
-          const view = scroller.clientWidth - LABEL_WIDTH;
-          const x = playhead * live.current.scale;
-          if (x < scroller.scrollLeft || x > scroller.scrollLeft + view) scroller.scrollLeft = x - view * 0.1;
+        const state = store.getState();
+        const now = live.current;
+        const d = derived(state);
+        let changed = false;
+        if (d.timed !== now.timed) {
+          now.timed = d.timed;
+          now.overlaps = d.overlaps;
+          now.length = d.length;
+          now.layout = layoutOf(d.timed);
+          changed = true;
         }
-        schedule();
+        if (state.playhead !== now.playhead) {
+          now.playhead = state.playhead;
+          const scroller = scrollerRef.current;
+          if (state.playing && scroller) {
+            const view = scroller.clientWidth - LABEL_WIDTH;
+            const x = state.playhead * now.scale;
+            if (x < scroller.scrollLeft || x > scroller.scrollLeft + view)
+              scroller.scrollLeft = x - view * 0.1;
+          }
+          changed = true;
+        }
+        if (changed) schedule();
       }),
-    [store, schedule],
+    [store, schedule, layoutOf],
   );
 
   useEffect(() => {
