@@ -4,6 +4,7 @@ import {
   barSpan,
   barTooltip,
   beginDrag,
+  contentWidth,
   cuesInBox,
   dragEdit,
   dragStep,
@@ -18,6 +19,7 @@ import {
   rulerStep,
   rulerTicks,
   scrollKeepingTime,
+  seekTime,
   selectIds,
   shotTicks,
   wheelScale,
@@ -53,6 +55,14 @@ describe("scale and ruler", () => {
     [100, 600, 2],
   ])("fits %d px over %d s at %d px/s", (width, total, scale) => {
     expect(fitScale(width, total)).toBe(scale);
+  });
+
+  it("keeps the content at least 280 px wide and seeks within the show", () => {
+    expect(contentWidth(3, 26)).toBe(280);
+    expect(contentWidth(60, 26)).toBe(1560);
+    expect(seekTime(-20, 26, 27)).toBe(0);
+    expect(seekTime(260, 26, 27)).toBe(10);
+    expect(seekTime(5000, 26, 27)).toBe(27);
   });
 
   it("keeps the time under the anchor in place", () => {
