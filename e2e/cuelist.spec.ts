@@ -374,7 +374,7 @@ test("a 2,000-cue show draws its rows in batches and lays out only those on scre
     const tick = () => {
       const n = document.querySelectorAll("li.cue-row").length;
       if (seen[seen.length - 1] !== n) seen.push(n);
-      if (n < 2000) requestAnimationFrame(tick);
+      if (n < 2000 && seen.length < 1000) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -420,4 +420,25 @@ test("a 2,000-cue show draws its rows in batches and lays out only those on scre
         }),
       ),
   ).toBe(false);
+
+  // The table's edit button opens the form in place in the list, even for the last cue of the show.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByRole("tab", { name: "Tabel" }).click();
+  const aprindere = page.getByRole("table").getByRole("button", { name: /^Aprindere/ });
+  await aprindere.click();
+  await expect(aprindere).toHaveText("Aprindere ↓");
+  const lastSlot = await page.locator("tbody tr").first().locator("td").first().textContent();
+  await page.locator("tbody tr").first().getByRole("button", { name: "Editeaza in tabul Cue-uri" }).click();
+  // Playwright's retrying locators walk the whole page on every frame, which starves the batched drawing of
+  // 2,000 rows; a plain query waits for the form without slowing the page.
+  await page.waitForFunction(() => document.querySelector("li.cue-list-form > form") !== null, undefined, {
+    polling: 100,
+  });
+  const form = page.locator("li.cue-list-form > form");
+  await expect(form).toHaveAttribute("aria-label", "Salveaza modificarea");
+  await expect(form).toBeInViewport();
+  await expect(form.locator('input[type="number"]').first()).toHaveValue(lastSlot ?? "");
+  await form.locator("button", { hasText: "Anuleaza" }).click();
+  await expect(form).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2000);
 });
