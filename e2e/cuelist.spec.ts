@@ -33,8 +33,8 @@ function showDoc(id: string, cues: Partial<Cue>[], extra: Partial<ShowDocument> 
   };
 }
 
-/** Stores the show as the only saved show, then opens it from the saved-shows panel like a user would. */
-async function openSaved(page: Page, doc: ShowDocument) {
+/** Stores the show as the only saved show and starts the page again, since the list is read at start. */
+async function storeSaved(page: Page, doc: ShowDocument) {
   await page.goto("/");
   await page.evaluate((d) => {
     localStorage.clear();
@@ -43,8 +43,17 @@ async function openSaved(page: Page, doc: ShowDocument) {
     localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
   }, doc);
   await page.reload();
+}
+
+async function openFromPanel(page: Page, doc: ShowDocument) {
   await page.getByRole("button", { name: /^Show-uri/ }).click();
   await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
+}
+
+/** Opens the show from the saved-shows panel like a user would. */
+async function openSaved(page: Page, doc: ShowDocument) {
+  await storeSaved(page, doc);
+  await openFromPanel(page, doc);
 }
 
 function rows(page: Page): Locator {
@@ -271,8 +280,15 @@ test("a group is aligned, shifted and duplicated, each undone in turn", async ({
   await expect(rows(page)).toHaveCount(4);
 });
 
-test("a show without groups shows no group panel", async ({ page }) => {
-  await openSaved(page, showDoc("nogroups", [{ name: "Singur", burstTime: 4 }]));
+test("a show without groups shows no group panel; opening a show closes the new-cue form", async ({
+  page,
+}) => {
+  const doc = showDoc("nogroups", [{ name: "Singur", burstTime: 4 }]);
+  await storeSaved(page, doc);
+  await page.getByRole("button", { name: "Cue nou" }).click();
+  await expect(page.getByRole("form", { name: "Adauga cue" })).toBeVisible();
+  await openFromPanel(page, doc);
+  await expect(page.getByRole("form", { name: "Adauga cue" })).toHaveCount(0);
   await expect(row(page, "Singur")).toBeVisible();
   await expect(page.getByRole("region", { name: "Grupuri" })).toHaveCount(0);
 });

@@ -13,6 +13,7 @@ import {
   type ListEdit,
   listOrder,
   positionNames,
+  ROWS_PER_FRAME,
   sameGroupFields,
   sameWiring,
   shownAfterChange,
@@ -38,7 +39,7 @@ export interface CueListProps {
  * over when the count jumps, so a long list never blocks the first paint.
  */
 export function useProgressiveCount(total: number): number {
-  const [state, setState] = useState(() => ({ shown: Math.min(total, 60), total }));
+  const [state, setState] = useState(() => ({ shown: Math.min(total, ROWS_PER_FRAME), total }));
   let current = state;
   if (state.total !== total) {
     current = { shown: shownAfterChange(state.shown, state.total, total), total };
@@ -225,6 +226,17 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
   useEffect(() => {
     if (editingId !== null) setTemplate(null);
   }, [editingId]);
+
+  // A new-cue form belongs to the show it was opened on: opening another show (a reset, which leaves nothing
+  // to undo or redo) closes it.
+  useEffect(() => {
+    let last = store.getState().show;
+    return store.subscribe(() => {
+      const state = store.getState();
+      if (state.show !== last && !state.canUndo && !state.canRedo) setTemplate(null);
+      last = state.show;
+    });
+  }, [store]);
 
   const onSelect = useCallback((id: string, shift: boolean) => {
     const now = latest.current;
