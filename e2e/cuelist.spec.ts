@@ -443,6 +443,18 @@ test("a 2,000-cue show draws its rows in batches and lays out only those on scre
   const aprindere = page.getByRole("table").getByRole("button", { name: /^Aprindere/ });
   await aprindere.click();
   await expect(aprindere).toHaveText("Aprindere ↓");
+  const tableRows = await page.waitForFunction(() => {
+    const cells = [...document.querySelectorAll("tbody tr td:first-child")];
+    if (cells.length < 2000) return null;
+    const visible = (el: Element) =>
+      (el as Element & { checkVisibility(o: object): boolean }).checkVisibility({
+        contentVisibilityAuto: true,
+      });
+    return { drawn: cells.filter(visible).length, last: visible(cells[cells.length - 1]) };
+  });
+  const table = (await tableRows.jsonValue()) as { drawn: number; last: boolean };
+  expect(table.drawn).toBeLessThan(200);
+  expect(table.last).toBe(false);
   const lastSlot = await page.locator("tbody tr").first().locator("td").first().textContent();
   await page.locator("tbody tr").first().getByRole("button", { name: "Editeaza in tabul Cue-uri" }).click();
   // Playwright's retrying locators walk the whole page on every frame, which starves the batched drawing of
