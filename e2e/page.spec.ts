@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
-test("the page loads with its title", async ({ page }) => {
+test("the page loads the main window with its title and tagline", async ({ page }) => {
   await page.goto("/");
   await expect(page).toHaveTitle("Scintara");
-  await expect(page.getByRole("heading", { name: "Scintara" })).toBeVisible();
+  await expect(page.getByText("Coregrafie si calcul timp aprindere")).toBeVisible();
 });
