@@ -30,12 +30,22 @@ export function createDeriver(): (show: Show) => DerivedShow {
   let lastResult: DerivedShow | null = null;
   let safetyInputs: unknown[] = [];
   let safety: SafetyFindings = { overAudience: [], byPosition: [] };
+  // An edit replaces only the cues it touches, so a cue object that is still there keeps its timing.
+  const timedByCue = new WeakMap<Show["cues"][number], TimedCue>();
+  const timeOnce = (cue: Show["cues"][number]): TimedCue => {
+    let t = timedByCue.get(cue);
+    if (!t) {
+      t = timeCue(cue);
+      timedByCue.set(cue, t);
+    }
+    return t;
+  };
 
   return (show) => {
     const cuesChanged = show.cues !== lastCues;
     if (cuesChanged) {
       lastCues = show.cues;
-      timed = show.cues.map(timeCue);
+      timed = show.cues.map(timeOnce);
       overlaps = overlappingCues(timed);
       length = showLength(timed);
       totals = showTotals(show.cues);

@@ -625,6 +625,19 @@ describe("derived values", () => {
     expect(second.overlaps.size).toBeGreaterThan(0);
   });
 
+  it("re-time only the cues an edit replaced", () => {
+    const h = harness();
+    h.store.update((s) => addCue(addCue(s, cue("c1", { burstTime: 5 })), cue("c2", { burstTime: 9 })), "add");
+    const before = derived(h.state()).timed;
+    h.store.update(
+      (s) => ({ ...s, cues: s.cues.map((c) => (c.id === "c2" ? { ...c, burstTime: 12 } : c)) }),
+      "edit",
+    );
+    const after = derived(h.state()).timed;
+    expect(after[0]).toBe(before[0]);
+    expect(after[1].burstTime).toBe(12);
+  });
+
   it("recompute the safety findings when the audience moves, keeping the timed cues", () => {
     const h = harness();
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, caliberId: "p150" })), "add");
