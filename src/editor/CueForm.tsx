@@ -130,6 +130,28 @@ function Swatches({ value, onPick, title }: { value: string; onPick(color: strin
   );
 }
 
+/** The duration box of a battery or a ground effect, with its quick choices. */
+function DurationRow({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly number[];
+  value: string;
+  onChange(duration: string): void;
+}) {
+  return (
+    <div className="cf-row">
+      <Field label={label} className="cf-narrow">
+        <input type="number" min={0.5} step={0.5} value={value} onChange={(e) => onChange(e.target.value)} />
+      </Field>
+      <ChoiceButtons choices={choices} value={value} suffix="s" onPick={(n) => onChange(String(n))} />
+    </div>
+  );
+}
+
 function ChoiceButtons({
   choices,
   value,
@@ -556,23 +578,12 @@ export function CueForm({
               onPick={(n) => set((x) => pickShotCount(x, n))}
             />
           </div>
-          <div className="cf-row">
-            <Field label="Durata totala (s)" className="cf-narrow">
-              <input
-                type="number"
-                min={0.5}
-                step={0.5}
-                value={w.duration}
-                onChange={(e) => patch({ duration: e.target.value })}
-              />
-            </Field>
-            <ChoiceButtons
-              choices={BATTERY_DURATION_CHOICES}
-              value={w.duration}
-              suffix="s"
-              onPick={(n) => patch({ duration: String(n) })}
-            />
-          </div>
+          <DurationRow
+            label="Durata totala (s)"
+            choices={BATTERY_DURATION_CHOICES}
+            value={w.duration}
+            onChange={(duration) => patch({ duration })}
+          />
           <p className="muted cf-hint">{BATTERY_HINT}</p>
           <fieldset className="cf-dispersion">
             <legend>
@@ -600,23 +611,12 @@ export function CueForm({
 
       {ground && (
         <section className="cf-kind-part">
-          <div className="cf-row">
-            <Field label="Durata ardere (s)" className="cf-narrow">
-              <input
-                type="number"
-                min={0.5}
-                step={0.5}
-                value={w.duration}
-                onChange={(e) => patch({ duration: e.target.value })}
-              />
-            </Field>
-            <ChoiceButtons
-              choices={GROUND_DURATION_CHOICES}
-              value={w.duration}
-              suffix="s"
-              onPick={(n) => patch({ duration: String(n) })}
-            />
-          </div>
+          <DurationRow
+            label="Durata ardere (s)"
+            choices={GROUND_DURATION_CHOICES}
+            value={w.duration}
+            onChange={(duration) => patch({ duration })}
+          />
           <p className="muted cf-hint">
             Efect la sol (fantana/gerba) - arde la baza pozitiei, nu urca si nu explodeaza.
           </p>
