@@ -323,12 +323,13 @@ test.describe("main window", () => {
     await expect(page.locator('.cue-list-form[data-cue-id="cue-b"]')).toBeVisible();
 
     // The selection lives with the window: it survives a tab switch and drives the selection bar.
-    await page.getByRole("checkbox", { name: "Selecteaza cue-ul de pe slotul 1" }).click();
+    const firstCheckbox = page.locator('[data-cue-id="cue-a"]').getByRole("checkbox");
+    await firstCheckbox.click();
     await expect(page.getByRole("heading", { name: "1 cue selectat" })).toBeVisible();
     await page.getByRole("tab", { name: "Ghid" }).click();
     await expect(page.getByRole("heading", { name: "1 cue selectat" })).toBeVisible();
     await page.getByRole("tab", { name: "Cue-uri" }).click();
-    await expect(page.getByRole("checkbox", { name: "Selecteaza cue-ul de pe slotul 1" })).toBeChecked();
+    await expect(firstCheckbox).toBeChecked();
 
     // A new show forgets the selection and the cue being edited.
     await page.getByRole("button", { name: "Show-uri (1)" }).click();
