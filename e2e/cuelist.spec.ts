@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type Cue, DEFAULT_POSITION_ID, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
 import { generateShow } from "../src/core/fixture";
+import { openFromSavedShows, openSavedShow, storeSavedShow } from "./savedShow";
 
 function showDoc(id: string, cues: Partial<Cue>[], extra: Partial<ShowDocument> = {}): ShowDocument {
   const { showName: _, ...body } = defaultShow();
@@ -31,29 +32,6 @@ function showDoc(id: string, cues: Partial<Cue>[], extra: Partial<ShowDocument> 
     ),
     ...extra,
   };
-}
-
-/** Stores the show as the only saved show and starts the page again, since the list is read at start. */
-async function storeSaved(page: Page, doc: ShowDocument) {
-  await page.goto("/");
-  await page.evaluate((d) => {
-    localStorage.clear();
-    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-    localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
-    localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
-  }, doc);
-  await page.reload();
-}
-
-async function openFromPanel(page: Page, doc: ShowDocument) {
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
-}
-
-/** Opens the show from the saved-shows panel like a user would. */
-async function openSaved(page: Page, doc: ShowDocument) {
-  await storeSaved(page, doc);
-  await openFromPanel(page, doc);
 }
 
 function rows(page: Page): Locator {
@@ -151,7 +129,7 @@ test("rows show slot, terminal, chips, timing and the overlap line", async ({ pa
     ],
     { modules: [{ id: "m1", number: 3, name: "", channels: 36, positionId: DEFAULT_POSITION_ID }] },
   );
-  await openSaved(page, doc);
+  await openSavedShow(page, doc);
   const bujor = row(page, "Bujor");
   await expect(bujor.locator(".cue-row-terminal")).toHaveText("03-01");
   await expect(bujor.locator(".cue-row-terminal")).toHaveAttribute(
@@ -183,7 +161,7 @@ test("rows show slot, terminal, chips, timing and the overlap line", async ({ pa
 
 test("shift-click selects a range from the anchor; select all toggles", async ({ page }) => {
   const names = ["Unu", "Doi", "Trei", "Patru", "Cinci", "Sase"];
-  await openSaved(
+  await openSavedShow(
     page,
     showDoc(
       "select",
@@ -229,7 +207,7 @@ test("shift-click selects a range from the anchor; select all toggles", async ({
 });
 
 test("a group is aligned, shifted and duplicated, each undone in turn", async ({ page }) => {
-  await openSaved(
+  await openSavedShow(
     page,
     showDoc(
       "groups",
@@ -284,17 +262,17 @@ test("a show without groups shows no group panel; opening a show closes the new-
   page,
 }) => {
   const doc = showDoc("nogroups", [{ name: "Singur", burstTime: 4 }]);
-  await storeSaved(page, doc);
+  await storeSavedShow(page, doc);
   await page.getByRole("button", { name: "Cue nou" }).click();
   await expect(page.getByRole("form", { name: "Adauga cue" })).toBeVisible();
-  await openFromPanel(page, doc);
+  await openFromSavedShows(page, doc);
   await expect(page.getByRole("form", { name: "Adauga cue" })).toHaveCount(0);
   await expect(row(page, "Singur")).toBeVisible();
   await expect(page.getByRole("region", { name: "Grupuri" })).toHaveCount(0);
 });
 
 test("the table sorts, filters and jumps to editing in the list", async ({ page }) => {
-  await openSaved(
+  await openSavedShow(
     page,
     showDoc("table", [
       { name: "Bujor", burstTime: 30, caliberId: "p20", channel: 3 },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openSavedShow } from "./savedShow";
 
 // One stored show with five 100 mm shells on one position, opened through the saved-shows panel.
 const stored = {
@@ -29,18 +30,7 @@ const stored = {
 };
 
 async function openStoredShow(page: Page): Promise<void> {
-  await page.addInitScript((doc) => {
-    if (localStorage.getItem(`tizra:show:${doc.id}`)) return;
-    localStorage.setItem(`tizra:show:${doc.id}`, JSON.stringify(doc));
-    localStorage.setItem(
-      "tizra:shows-index",
-      JSON.stringify([{ id: doc.id, name: doc.name, cueCount: doc.cues.length, updatedAt: doc.updatedAt }]),
-    );
-  }, stored);
-  await page.goto("/");
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: "Deschide Teren test" }).click();
-  await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Teren test");
+  await openSavedShow(page, stored);
 }
 
 const panel = (page: Page) => page.getByRole("region", { name: "Pozitii de tragere si teren" });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openSavedShow } from "./savedShow";
 
 // Four 30 mm shells on scattered slots of one position; the first three are the ones worked on.
 const shells = [
@@ -33,18 +34,7 @@ const stored = {
 };
 
 async function openStoredShow(page: Page): Promise<void> {
-  await page.addInitScript((doc) => {
-    if (localStorage.getItem(`tizra:show:${doc.id}`)) return;
-    localStorage.setItem(`tizra:show:${doc.id}`, JSON.stringify(doc));
-    localStorage.setItem(
-      "tizra:shows-index",
-      JSON.stringify([{ id: doc.id, name: doc.name, cueCount: doc.cues.length, updatedAt: doc.updatedAt }]),
-    );
-  }, stored);
-  await page.goto("/");
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: "Deschide Selectie test" }).click();
-  await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Selectie test");
+  await openSavedShow(page, stored);
 }
 
 const row = (page: Page, id: string) => page.locator(`li.cue-row[data-cue-id="${id}"]`);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type Cue, DEFAULT_POSITION_ID, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
+import { openSavedShow } from "./savedShow";
 
 const LABELS = 62;
 const RULER = 20;
@@ -41,19 +42,6 @@ const base = showDoc("tl", [
   { name: "Comet", burstTime: 12 },
   { name: "Gerba", kind: "ground", duration: 4, burstTime: 20 },
 ]);
-
-async function openSaved(page: Page, doc: ShowDocument) {
-  await page.goto("/");
-  await page.evaluate((d) => {
-    localStorage.clear();
-    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-    localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
-    localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
-  }, doc);
-  await page.reload();
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
-}
 
 function scroller(page: Page): Locator {
   return page.locator(".timeline-scroller");
@@ -102,13 +90,13 @@ function playhead(page: Page): Locator {
 
 test.describe("timeline", () => {
   test.beforeEach(async ({ page }) => {
-    await openSaved(page, base);
+    await openSavedShow(page, base);
     await expect(scroller(page)).toBeVisible();
   });
 
   test("zooms around the pointer with Ctrl and the wheel, and with the buttons", async ({ page }) => {
     // A long show, so that the lanes scroll and the anchored time shows.
-    await openSaved(page, showDoc("long", [{ burstTime: 10 }, { burstTime: 40 }, { burstTime: 197 }]));
+    await openSavedShow(page, showDoc("long", [{ burstTime: 10 }, { burstTime: 40 }, { burstTime: 197 }]));
     await scroller(page).evaluate((n) => {
       n.scrollLeft = 150;
     });
@@ -252,7 +240,7 @@ test.describe("timeline", () => {
     const demo = JSON.parse(
       readFileSync("public/demo/demo-revelion-piata-centrala.json", "utf8"),
     ) as ShowDocument;
-    await openSaved(page, demo);
+    await openSavedShow(page, demo);
     await expect(scroller(page)).toBeVisible();
     await page.getByRole("button", { name: "Focul urmator" }).click();
     await page.getByRole("button", { name: "Focul urmator" }).click();
