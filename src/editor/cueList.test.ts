@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type Cue, defaultShow, normaliseCue, type Show, timeCue } from "../core";
+import { type Cue, defaultShow, MAX_STORED_MEASURE, normaliseCue, type Show, timeCue } from "../core";
 import {
   addCueEdit,
   alignGroupEdit,
@@ -196,6 +196,17 @@ describe("duplicate group", () => {
     expect(duplicateGroup(base, "G", -10, "a", counter()).cues[1].burstTime).toBe(0);
     expect(duplicateGroup(base, "H", 5, "a", counter())).toBe(base);
     expect(duplicateGroup(base, " ", 5, "a", counter())).toBe(base);
+  });
+
+  it("keeps moved and copied times within what a show file stores, so they survive a reload", () => {
+    const base = show([cue({ id: "g", group: "G", burstTime: 4 })]);
+    let moved = base;
+    for (let i = 0; i < 3; i++) moved = shiftGroupEdit("G", 1e308).apply(moved);
+    expect(moved.cues[0].burstTime).toBe(MAX_STORED_MEASURE);
+    expect(normaliseCue(moved.cues[0]).burstTime).toBe(MAX_STORED_MEASURE);
+    const copy = duplicateGroup(moved, "G", 1e308, "a", counter()).cues[1];
+    expect(copy.burstTime).toBe(MAX_STORED_MEASURE);
+    expect(Number.isFinite(timeCue(copy).endTime)).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type CueKind,
   type FiringModule,
   formatTime,
+  MAX_STORED_MEASURE,
   moduleChannelLabel,
   newId,
   type Position,
@@ -116,6 +117,14 @@ function mapGroup(show: Show, group: string, change: (cue: Cue) => Cue): Show {
   return changed ? { ...show, cues } : show;
 }
 
+/**
+ * A moved burst time, never before 0 nor past the largest time a show file keeps (reading the file again
+ * would otherwise reset it to 0, and repeated moves would overflow to Infinity).
+ */
+function movedBurst(burstTime: number, amount: number): number {
+  return Math.min(MAX_STORED_MEASURE, Math.max(0, burstTime + amount));
+}
+
 function withBurstTime(cue: Cue, burstTime: number): Cue {
   return cue.burstTime === burstTime ? cue : { ...cue, burstTime };
 }
@@ -141,7 +150,7 @@ export function amountOf(text: string | number): number {
 export function shiftGroup(show: Show, group: string, amount: number): Show {
   const name = group.trim();
   if (name === "" || !Number.isFinite(amount) || amount === 0) return show;
-  return mapGroup(show, name, (cue) => withBurstTime(cue, Math.max(0, cue.burstTime + amount)));
+  return mapGroup(show, name, (cue) => withBurstTime(cue, movedBurst(cue.burstTime, amount)));
 }
 
 function slotCount(maxChannels: number): number {
@@ -181,7 +190,7 @@ export function duplicateGroup(
       id: makeId(),
       channel: slot,
       positionId: target ?? source.positionId,
-      burstTime: Math.max(0, source.burstTime + shift),
+      burstTime: movedBurst(source.burstTime, shift),
       group: `${name} (copie)`,
     };
   });
