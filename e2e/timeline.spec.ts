@@ -236,6 +236,39 @@ test.describe("timeline", () => {
     expect(await tooltip(page, 17, 1)).toContain("-> ultimul foc 0:18.0");
   });
 
+  test("paints every bar when a cue's stored colour is not a colour", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const battery = { kind: "battery" as const, shotCount: 2, duration: 4 };
+    await openSavedShow(
+      page,
+      showDoc("colours", [
+        { ...battery, burstTime: 2, color: "nu-e-culoare" },
+        { ...battery, burstTime: 2, color: "#4ADE80" },
+      ]),
+    );
+    await expect(scroller(page)).toBeVisible();
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    // A point near the top of each band, right of the ignition mark and above the label.
+    const pixel = (lane: number) =>
+      page.locator(".timeline-canvas").evaluate(
+        (c, at) => {
+          const canvas = c as HTMLCanvasElement;
+          const dpr = canvas.width / canvas.clientWidth;
+          const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+          const [r, g, b] = ctx.getImageData(Math.round(at.x * dpr), Math.round(at.y * dpr), 1, 1).data;
+          return { r, g, b };
+        },
+        { x: LABELS + 2 * 26 + 12, y: RULER + lane * LANE + 3 + 3 },
+      );
+    // The unreadable colour falls back to the burst colour (warm), the next bar keeps its green.
+    const warm = await pixel(0);
+    expect(warm.r - warm.b).toBeGreaterThan(40);
+    const green = await pixel(1);
+    expect(green.g - green.r).toBeGreaterThan(40);
+    expect(errors).toEqual([]);
+  });
+
   test("keeps a screenshot of the timeline with a demo show", async ({ page }) => {
     const demo = JSON.parse(
       readFileSync("public/demo/demo-revelion-piata-centrala.json", "utf8"),

@@ -132,6 +132,29 @@ interface Surface {
   hatch: CanvasPattern | null;
 }
 
+const canvasColours = new Map<string, string | null>();
+
+/**
+ * A cue colour as the canvas reads it (#rrggbb for an opaque one), or null when it is not a colour at all: a
+ * show file may carry any text there, and a gradient stop throws on one it cannot parse.
+ */
+function canvasColour(ctx: CanvasRenderingContext2D, colour: unknown): string | null {
+  if (typeof colour !== "string" || colour.trim() === "") return null;
+  const known = canvasColours.get(colour);
+  if (known !== undefined) return known;
+  ctx.save();
+  ctx.fillStyle = "#000000";
+  ctx.fillStyle = colour;
+  const onBlack = ctx.fillStyle;
+  ctx.fillStyle = "#ffffff";
+  ctx.fillStyle = colour;
+  const onWhite = ctx.fillStyle;
+  ctx.restore();
+  const read = onBlack === onWhite && typeof onBlack === "string" ? onBlack : null;
+  canvasColours.set(colour, read);
+  return read;
+}
+
 function makeHatch(ctx: CanvasRenderingContext2D, colour: string): CanvasPattern | null {
   const tile = document.createElement("canvas");
   tile.width = 6;
@@ -157,7 +180,7 @@ function paintBar(s: Surface, live: Live, cue: TimedCue, x: number, y: number): 
   const width = span.right - span.left;
   const overlap = live.overlaps.has(cue.id);
   const selected = live.selection.has(cue.id);
-  const colour = overlap ? palette.danger : cue.color || palette.burst;
+  const colour = overlap ? palette.danger : (canvasColour(ctx, cue.color) ?? palette.burst);
   const strong = overlap || selected;
   const lift = Math.min(span.lift, width);
 
