@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { normaliseBlock } from "./blocks";
+import { timeCue } from "./timing";
 
 describe("normaliseBlock", () => {
   it.each([
@@ -14,17 +15,26 @@ describe("normaliseBlock", () => {
     expect(normaliseBlock(raw)).toMatchObject(expected);
   });
 
-  it("keeps stored cues as they are and leaves out elements that are not cues", () => {
+  it("keeps stored cue fields, fills the missing ones and leaves out elements that are not cues", () => {
     const cue = { id: "", channel: 0, burstTime: 0.5, positionId: "1", name: "Crizantema", extra: true };
-    expect(
-      normaliseBlock({ id: "b1", nume: "Deschidere", creatLa: 5, pozitii: 2, cues: [cue, 3, null] }),
-    ).toEqual({
+    const block = normaliseBlock({
       id: "b1",
       nume: "Deschidere",
       creatLa: 5,
       pozitii: 2,
-      cues: [cue],
+      cues: [cue, 3, null],
     });
+    expect(block).toMatchObject({ id: "b1", nume: "Deschidere", creatLa: 5, pozitii: 2 });
+    expect(block?.cues).toHaveLength(1);
+    expect(block?.cues[0]).toMatchObject(cue);
+    expect(block?.cues[0]).toMatchObject({ angles: [0], kind: "shell", phases: [], fanMode: "simultan" });
+  });
+
+  it("repairs block cues whose fields would break timing once placed", () => {
+    const [cue] =
+      normaliseBlock({ cues: [{ burstTime: "soon", angles: "x", cost: null, phases: 4 }] })?.cues ?? [];
+    expect(cue).toMatchObject({ id: "", burstTime: 0, angles: [0], cost: 0, phases: [] });
+    expect(Number.isFinite(timeCue(cue).endTime)).toBe(true);
   });
 
   it.each([null, 3, "bloc", [], undefined])("refuses %s", (raw) => {

@@ -1,4 +1,5 @@
 // Choreography blocks as stored in the machine-wide list (newest first).
+import { normaliseCue } from "./show";
 import type { Cue } from "./types";
 
 export interface Block {
@@ -22,19 +23,28 @@ function asFinite(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
+function isStoredObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** A stored block with its fields filled; null when the element is not an object. */
 export function normaliseBlock(raw: unknown): Block | null {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  const nume = asText(r.nume);
-  const pozitii = asFinite(r.pozitii);
+  if (!isStoredObject(raw)) return null;
+  const nume = asText(raw.nume);
+  const pozitii = asFinite(raw.pozitii);
   return {
-    id: asText(r.id),
+    id: asText(raw.id),
     nume: nume === "" ? "Bloc" : nume,
-    creatLa: asFinite(r.creatLa) ?? 0,
+    creatLa: asFinite(raw.creatLa) ?? 0,
     pozitii: pozitii === null ? 1 : Math.max(1, Math.floor(pozitii)),
-    cues: Array.isArray(r.cues)
-      ? (r.cues.filter((c) => typeof c === "object" && c !== null && !Array.isArray(c)) as Cue[])
-      : [],
+    cues: Array.isArray(raw.cues) ? raw.cues.filter(isStoredObject).map(normaliseBlockCue) : [],
   };
+}
+
+/**
+ * Placed cues go straight into the open show, so a block cue gets the fields every view reads; its `id` stays
+ * as stored (empty), since placing gives each cue a new one.
+ */
+function normaliseBlockCue(raw: Record<string, unknown>): Cue {
+  return { ...normaliseCue(raw), id: asText(raw.id) };
 }
