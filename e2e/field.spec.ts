@@ -83,6 +83,12 @@ test.describe("field layout", () => {
     await second.getByLabel("Sus (m)").fill("-4");
     await second.getByLabel("Sus (m)").blur();
     await expect(second.getByLabel("Sus (m)")).toHaveValue("0");
+    // A decimal comma typed in an English-language browser must not vanish and turn 4,5 into 45.
+    const secondOffset = second.getByLabel("S-D (m)");
+    await secondOffset.fill("");
+    await secondOffset.pressSequentially("4,5");
+    await secondOffset.blur();
+    await expect(secondOffset).toHaveValue("4.5");
 
     await expect(panel(page).getByRole("button", { name: "Completeaza 1 modul" })).toBeVisible();
     await panel(page).getByRole("button", { name: "Adauga modul" }).click();

@@ -7,7 +7,15 @@ type Props = Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | 
   onValue(value: number): void;
 };
 
-export function NumberField({ value, onValue, onFocus, onBlur, ...rest }: Props) {
+/**
+ * A number box drops a typed or pasted comma where the browser's language uses a decimal point, so "2,5"
+ * would read as 25; the comma goes in as a point instead.
+ */
+function insertDecimalPoint(text: string): boolean {
+  return document.execCommand("insertText", false, text.replace(/,/g, "."));
+}
+
+export function NumberField({ value, onValue, onFocus, onBlur, onKeyDown, onPaste, ...rest }: Props) {
   // While focused the box shows what was typed, so "", "-" or "2." are not replaced under the cursor.
   const [draft, setDraft] = useState<string | null>(null);
   return (
@@ -22,6 +30,17 @@ export function NumberField({ value, onValue, onFocus, onBlur, ...rest }: Props)
       onBlur={(event) => {
         setDraft(null);
         onBlur?.(event);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "," && !event.ctrlKey && !event.metaKey && !event.altKey) {
+          if (insertDecimalPoint(",")) event.preventDefault();
+        }
+        onKeyDown?.(event);
+      }}
+      onPaste={(event) => {
+        const pasted = event.clipboardData.getData("text");
+        if (pasted.includes(",") && insertDecimalPoint(pasted.trim())) event.preventDefault();
+        onPaste?.(event);
       }}
       onChange={(event) => {
         setDraft(event.target.value);
