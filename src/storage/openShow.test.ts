@@ -774,6 +774,39 @@ describe("side lists", () => {
     expect(h.state().stock).toEqual([movement]);
     expect(JSON.parse(storage.getItem(browserKeys.stock) ?? "[]")).toEqual([movement]);
   });
+
+  it("a block or stock list written before the start-up read answers is not replaced by that read", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(browserKeys.blocks, JSON.stringify([{ id: "old", nume: "Vechi" }]));
+    storage.setItem(browserKeys.stock, "[]");
+    const browser = createBrowserBackend(storage);
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    const slow: StorageBackend = {
+      ...browser,
+      readBlocks: async () => {
+        const list = await browser.readBlocks();
+        await held;
+        return list;
+      },
+      readStock: async () => {
+        const list = await browser.readStock();
+        await held;
+        return list;
+      },
+    };
+    const h = harness({ storage, backend: slow });
+    const block = { id: "new", nume: "Nou", creatLa: 1, pozitii: 1, cues: [] };
+    const movement = { id: "m1", cod: "FW-1", showId: "s", showName: "S", la: 1, bucati: -2, nota: "" };
+    await h.store.replaceBlocks([block]);
+    await h.store.replaceStock([movement]);
+    answer();
+    await h.advance(0);
+    expect(h.state().blocks).toEqual([block]);
+    expect(h.state().stock).toEqual([movement]);
+  });
 });
 
 describe("history under any sequence of edits, undos and redos", () => {

@@ -368,19 +368,22 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
         .catch(() => []),
     });
   }
+  // A list read still on its way must not put back an older list over one a Part has since written.
+  let blocksVersion = 0;
+  let stockVersion = 0;
   async function reloadBlocks(): Promise<void> {
-    setState({
-      blocks: await backend()
-        .readBlocks()
-        .catch(() => []),
-    });
+    const version = blocksVersion;
+    const blocks = await backend()
+      .readBlocks()
+      .catch(() => []);
+    if (version === blocksVersion) setState({ blocks });
   }
   async function reloadStock(): Promise<void> {
-    setState({
-      stock: await backend()
-        .readStock()
-        .catch(() => []),
-    });
+    const version = stockVersion;
+    const stock = await backend()
+      .readStock()
+      .catch(() => []);
+    if (version === stockVersion) setState({ stock });
   }
 
   const edit =
@@ -418,12 +421,14 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     reloadBlocks,
     reloadStock,
     async replaceBlocks(list) {
+      blocksVersion += 1;
       setState({ blocks: list });
       return backend()
         .writeBlocks(list)
         .catch(() => false);
     },
     async replaceStock(list) {
+      stockVersion += 1;
       setState({ stock: list });
       return backend()
         .writeStock(list)
