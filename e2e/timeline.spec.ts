@@ -131,6 +131,23 @@ test.describe("timeline", () => {
     expect((await view(page)).scale).toBe(scale);
   });
 
+  test("counts wheel notches that arrive faster than the frames", async ({ page }) => {
+    await openSavedShow(page, showDoc("spin", [{ burstTime: 10 }, { burstTime: 197 }]));
+    const anchor = 200;
+    // Three notches in one task, before any of them is drawn, as a quick spin of the wheel gives.
+    await scroller(page).evaluate((n, a) => {
+      n.scrollLeft = 300;
+      const rect = n.getBoundingClientRect();
+      for (let i = 0; i < 3; i++) {
+        const at = { clientX: rect.left + 62 + a, clientY: rect.top + 40 };
+        n.dispatchEvent(new WheelEvent("wheel", { ...at, deltaY: -100, ctrlKey: true, cancelable: true }));
+      }
+    }, anchor);
+    await expect.poll(async () => (await view(page)).scale).toBeCloseTo(26 * 1.15 ** 3, 6);
+    const v = await view(page);
+    expect((v.scrollLeft + anchor) / v.scale).toBeCloseTo((300 + anchor) / 26, 1);
+  });
+
   test("scrubs the playhead along the ruler and seeks on a background click", async ({ page }) => {
     await expect(playhead(page)).toHaveText("0:00.0");
     await expect(page.locator(".transport-total")).toHaveText("0:27.0");

@@ -10,7 +10,7 @@ import {
   barSpan,
   barTooltip,
   beginDrag,
-  clampScale,
+  chainZoom,
   contentWidth,
   cueName,
   cuesInBox,
@@ -31,9 +31,9 @@ import {
   laneLayout,
   lanesHeight,
   MAX_VISIBLE_HEIGHT,
+  type PendingZoom,
   RULER_HEIGHT,
   rulerTicks,
-  scrollKeepingTime,
   seekTime,
   selectIds,
   shotTicks,
@@ -384,7 +384,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
 
   const scrollerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const zoomAnchor = useRef<{ anchor: number; from: number } | null>(null);
+  const zoomAnchor = useRef<PendingZoom | null>(null);
   const gesture = useRef<Gesture | null>(null);
   const keepAlive = useRef<ReturnType<typeof setInterval> | null>(null);
   const surface = useRef<{ palette: Palette; hatch: CanvasPattern | null } | null>(null);
@@ -499,16 +499,20 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     const pending = zoomAnchor.current;
     zoomAnchor.current = null;
     if (!scroller || !pending) return;
-    scroller.scrollLeft = scrollKeepingTime(scroller.scrollLeft, pending.anchor, pending.from, scale);
+    scroller.scrollLeft = Math.max(0, pending.time * scale - pending.anchor);
     schedule();
   }, [scale, schedule]);
 
-  const zoomTo = useCallback((next: number, anchor: number) => {
-    const from = live.current.scale;
-    const to = clampScale(next);
-    if (to === from) return;
-    zoomAnchor.current = { anchor, from };
-    setScale(to);
+  const zoomTo = useCallback((nextScale: (from: number) => number, anchor: number) => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const view = { scrollLeft: scroller.scrollLeft, scale: live.current.scale };
+    // A zoom back to the drawn scale never reaches the layout effect, so it is not waiting any more.
+    const waiting = zoomAnchor.current?.scale === view.scale ? null : zoomAnchor.current;
+    const pending = chainZoom(waiting, view, anchor, nextScale);
+    if (pending === null || pending === waiting) return;
+    zoomAnchor.current = pending;
+    setScale(pending.scale);
   }, []);
 
   const viewWidth = () => Math.max(0, (scrollerRef.current?.clientWidth ?? 0) - LABEL_WIDTH);
@@ -520,7 +524,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
       if (!event.ctrlKey) return;
       event.preventDefault();
       const anchor = Math.max(0, event.clientX - scroller.getBoundingClientRect().left - LABEL_WIDTH);
-      zoomTo(wheelScale(live.current.scale, event.deltaY), anchor);
+      zoomTo((from) => wheelScale(from, event.deltaY), anchor);
     };
     scroller.addEventListener("wheel", onWheel, { passive: false });
     return () => scroller.removeEventListener("wheel", onWheel);
@@ -667,7 +671,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
             type="button"
             className="btn btn-small"
             title="Micsoreaza scara (Ctrl + rotita)"
-            onClick={() => zoomTo(scale / ZOOM_BUTTON_FACTOR, viewWidth() / 2)}
+            onClick={() => zoomTo((from) => from / ZOOM_BUTTON_FACTOR, viewWidth() / 2)}
           >
             -
           </button>
@@ -675,7 +679,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
             type="button"
             className="btn btn-small"
             title="Mareste scara (Ctrl + rotita)"
-            onClick={() => zoomTo(scale * ZOOM_BUTTON_FACTOR, viewWidth() / 2)}
+            onClick={() => zoomTo((from) => from * ZOOM_BUTTON_FACTOR, viewWidth() / 2)}
           >
             +
           </button>
@@ -683,7 +687,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
             type="button"
             className="btn btn-small"
             title="Incadreaza tot show-ul in latime"
-            onClick={() => zoomTo(fitScale(viewWidth(), length), viewWidth() / 2)}
+            onClick={() => zoomTo(() => fitScale(viewWidth(), length), viewWidth() / 2)}
           >
             tot
           </button>

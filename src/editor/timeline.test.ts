@@ -4,6 +4,7 @@ import {
   barSpan,
   barTooltip,
   beginDrag,
+  chainZoom,
   contentWidth,
   cuesInBox,
   dragEdit,
@@ -68,6 +69,20 @@ describe("scale and ruler", () => {
   it("keeps the time under the anchor in place", () => {
     const scroll = scrollKeepingTime(100, 200, 26, 26 * 1.4);
     expect((100 + 200) / 26).toBeCloseTo((scroll + 200) / (26 * 1.4), 9);
+  });
+
+  it("counts every wheel notch that arrives before the new scale is drawn, around one fixed time", () => {
+    const view = { scrollLeft: 300, scale: 26 };
+    const up = (from: number) => wheelScale(from, -100);
+    const first = chainZoom(null, view, 200, up);
+    const second = chainZoom(first, view, 200, up);
+    const third = chainZoom(second, view, 200, up);
+    expect(third?.scale).toBeCloseTo(26 * 1.15 ** 3, 9);
+    expect(third?.time).toBeCloseTo(500 / 26, 9);
+    // Moving the pointer between notches keeps the time under it at the scale not yet drawn.
+    const moved = chainZoom(first, view, 100, up);
+    expect(moved?.time).toBeCloseTo(500 / 26 - 100 / 29.9, 9);
+    expect(chainZoom(null, { scrollLeft: 0, scale: 90 }, 50, up)).toBeNull();
   });
 
   it("zooms in on wheel up, out on wheel down, within the limits", () => {

@@ -40,6 +40,30 @@ export function scrollKeepingTime(
   return Math.max(0, anchored * newScale - anchor);
 }
 
+/** A zoom asked for but not yet on screen: the scale to show and the time to keep under the anchor. */
+export interface PendingZoom {
+  scale: number;
+  anchor: number;
+  time: number;
+}
+
+/**
+ * Adds one zoom step to the view, or to a zoom still waiting for its frame: several wheel notches can arrive
+ * before the new scale is drawn, and each must count. Null when the scale would not change.
+ */
+export function chainZoom(
+  pending: PendingZoom | null,
+  view: { scrollLeft: number; scale: number },
+  anchor: number,
+  nextScale: (from: number) => number,
+): PendingZoom | null {
+  const from = pending?.scale ?? view.scale;
+  const scrollLeft = pending ? pending.time * pending.scale - pending.anchor : view.scrollLeft;
+  const scale = clampScale(nextScale(from));
+  if (scale === from) return pending;
+  return { scale, anchor, time: (scrollLeft + anchor) / from };
+}
+
 /** The scale that fits the whole show in the visible width. */
 export function fitScale(visibleWidth: number, totalDuration: number): number {
   if (!(totalDuration > 0)) return MAX_SCALE;
