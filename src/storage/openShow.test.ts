@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type Cue, defaultPosition, defaultShow, normaliseCue, type Show } from "../core";
 import type { StorageBackend, WriteShowResult } from "./backend";
 import { browserKeys, createBrowserBackend } from "./browser";
-import { derived } from "./derived";
+import { createDeriver, derived } from "./derived";
 import { showDocumentOf } from "./document";
 import { MemoryStorage } from "./memoryStorage";
 import { createOpenShow } from "./openShow";
@@ -577,7 +577,7 @@ describe("show-level edits", () => {
     expect(h.state().show).toBe(show);
   });
 
-  it("record notes create the record; camera keys replace keys within 0.05 s and stay sorted", () => {
+  it("record notes create the record; camera keys replace keys within 0.05 s, stay sorted and keep centimetres", () => {
     const h = harness();
     h.store.setRecordNotes("vant puternic");
     expect(h.state().show.record).toMatchObject({ cues: [], notes: "vant puternic" });
@@ -591,6 +591,13 @@ describe("show-level edits", () => {
       [1, [0, 0, 9]],
       [2.05, [5, 5, 5]],
     ]);
+    h.store.seek(7.006);
+    h.store.addCameraKey([1.234567, -0.005001, 40], [0.3333, 2.999, -1.2]);
+    expect(h.state().show.cameraKeys.at(-1)).toMatchObject({
+      time: 7.01,
+      position: [1.23, -0.01, 40],
+      target: [0.33, 3, -1.2],
+    });
     h.store.clearCameraKeys();
     expect(h.state().show.cameraKeys).toEqual([]);
   });
@@ -648,6 +655,121 @@ describe("derived values", () => {
     const near = derived(h.state());
     expect(near.timed).toBe(far.timed);
     expect(near.safety.overAudience).toHaveLength(1);
+  });
+});
+
+describe("derived values after in-place edits", () => {
+  // Few slots and close times, so that edits keep making and breaking overlaps.
+  const fields = fc.record(
+    {
+      channel: fc.integer({ min: 1, max: 4 }),
+      burstTime: fc.integer({ min: 0, max: 40 }).map((t) => t / 2),
+      kind: fc.constantFrom("shell", "battery", "ground"),
+      caliberId: fc.constantFrom("p50", "p75", "p100", "p150", "zz"),
+      positionId: fc.constantFrom("pos-default", "pos-b", "gone"),
+      duration: fc.integer({ min: 0, max: 8 }),
+      shotCount: fc.integer({ min: 1, max: 30 }),
+      cost: fc.constantFrom(0, 0.1, 0.2, 12.5, 99.99),
+      nec: fc.constantFrom(0, 0.05, 1.3),
+      angles: fc.constantFrom<number[]>([0], [-30, 30], [-20, 0, 20]),
+    },
+    { requiredKeys: [] },
+  );
+  const step = fc.oneof(
+    fc.record({ type: fc.constant("edit" as const), at: fc.nat(), fields }),
+    fc.record({
+      type: fc.constant("editMany" as const),
+      at: fc.nat(),
+      count: fc.integer({ min: 2, max: 20 }),
+      fields,
+    }),
+    fc.record({ type: fc.constant("add" as const), fields }),
+    fc.record({ type: fc.constant("remove" as const), at: fc.nat() }),
+    fc.record({ type: fc.constant("reid" as const), at: fc.nat() }),
+    fc.record({ type: fc.constant("same" as const) }),
+    fc.record({ type: fc.constant("site" as const), distance: fc.integer({ min: 0, max: 300 }) }),
+  );
+  type Step = typeof step extends fc.Arbitrary<infer S> ? S : never;
+
+  let made = 0;
+  function applyStep(show: Show, s: Step): Show {
+    const cues = show.cues;
+    const at = "at" in s && cues.length > 0 ? s.at % cues.length : 0;
+    switch (s.type) {
+      case "edit":
+        if (cues.length === 0) return show;
+        return { ...show, cues: cues.map((c, i) => (i === at ? normaliseCue({ ...c, ...s.fields }) : c)) };
+      case "editMany":
+        return {
+          ...show,
+          cues: cues.map((c, i) =>
+            (i - at + cues.length) % cues.length < s.count ? { ...c, ...s.fields } : c,
+          ),
+        };
+      case "add":
+        return { ...show, cues: [...cues, cue(`n${++made}`, s.fields)] };
+      case "remove":
+        return { ...show, cues: cues.filter((_, i) => i !== at) };
+      case "reid":
+        if (cues.length === 0) return show;
+        // Sometimes an id that another cue already has.
+        return {
+          ...show,
+          cues: cues.map((c, i) => (i === at ? { ...c, id: made % 2 === 0 ? cues[0].id : `r${++made}` } : c)),
+        };
+      case "same":
+        return { ...show, cues: cues.slice() };
+      case "site":
+        return { ...show, audienceDistance: s.distance };
+    }
+  }
+
+  it("equal a full recomputation after every step", () => {
+    const positions = [defaultPosition(), { ...defaultPosition(), id: "pos-b", name: "B", depth: 40 }];
+    fc.assert(
+      fc.property(fc.array(fields, { maxLength: 30 }), fc.array(step, { maxLength: 25 }), (start, steps) => {
+        const incremental = createDeriver();
+        let show: Show = {
+          ...defaultShow(),
+          positions,
+          audienceDistance: 60,
+          cues: start.map((f, i) => cue(`c${i}`, f)),
+        };
+        for (const s of [{ type: "same" } as Step, ...steps]) {
+          show = applyStep(show, s);
+          const got = incremental(show);
+          const want = createDeriver()(show);
+          expect(got.timed).toEqual(want.timed);
+          expect([...got.overlaps].sort()).toEqual([...want.overlaps].sort());
+          expect(got.length).toBe(want.length);
+          expect(got.totals).toEqual(want.totals);
+          expect(got.safety).toEqual(want.safety);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("keep the overlap set, totals and safety findings when a burst time moves without touching an overlap", () => {
+    const deriver = createDeriver();
+    const show: Show = {
+      ...defaultShow(),
+      cues: [
+        cue("a", { channel: 1, burstTime: 10 }),
+        cue("b", { channel: 1, burstTime: 10.5 }),
+        cue("c", { channel: 2 }),
+      ],
+    };
+    const first = deriver(show);
+    expect([...first.overlaps].sort()).toEqual(["a", "b"]);
+    const moved = { ...show, cues: show.cues.map((c) => (c.id === "c" ? { ...c, burstTime: 30 } : c)) };
+    const second = deriver(moved);
+    expect(second.timed[2].burstTime).toBe(30);
+    expect(second.overlaps).toBe(first.overlaps);
+    expect(second.totals).toBe(first.totals);
+    expect(second.safety).toBe(first.safety);
+    const apart = { ...moved, cues: moved.cues.map((c) => (c.id === "b" ? { ...c, burstTime: 20 } : c)) };
+    expect(deriver(apart).overlaps.size).toBe(0);
   });
 });
 

@@ -36,6 +36,11 @@ function isFreshNewShow(show: Show, showId: string | null): boolean {
   );
 }
 
+/** Camera keys keep centimetres: the orbit controls report far more digits than a path needs or a file should hold. */
+function roundVec(v: Vec3): Vec3 {
+  return [Math.round(v[0] * 100) / 100, Math.round(v[1] * 100) / 100, Math.round(v[2] * 100) / 100];
+}
+
 function emptyRecord(at: number): ShowRecord {
   return { firedAt: new Date(at).toISOString(), cues: [], notes: "" };
 }
@@ -465,7 +470,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
       const time = Math.round(state.playhead * 100) / 100;
       // A small epsilon so keys 0.05 s apart count as "within 0.05 s" despite binary fractions.
       const kept = s.cameraKeys.filter((k) => Math.abs(k.time - time) > END_SNAP_SEC + 1e-9);
-      const key: CameraKey = { id: newId(), time, position: [...position], target: [...target] };
+      const key: CameraKey = { id: newId(), time, position: roundVec(position), target: roundVec(target) };
       const cameraKeys = [...kept, key].sort((a, b) => a.time - b.time);
       return { ...s, cameraKeys };
     }),
