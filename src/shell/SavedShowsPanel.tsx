@@ -1,5 +1,5 @@
 import { useOpenShow } from "../storage";
-import { savedShowLine } from "./savedShows";
+import { savedShowLine, savedShowName } from "./savedShows";
 
 export interface SavedShowsPanelProps {
   onOpen(id: string): void;
@@ -39,32 +39,35 @@ export function SavedShowsPanel({ onOpen, onDelete, onNewShow, onClose, notice }
         <p className="muted">Niciun show salvat inca.</p>
       ) : (
         <ul className="show-list" aria-label="Show-uri salvate">
-          {shows.map((entry) => (
-            <li key={entry.id} className="show-row" aria-current={entry.id === openId ? "true" : undefined}>
-              <div className="show-row-text">
-                <div className="show-row-name" title={entry.name}>
-                  {entry.name}
+          {shows.map((entry) => {
+            const name = savedShowName(entry.name);
+            return (
+              <li key={entry.id} className="show-row" aria-current={entry.id === openId ? "true" : undefined}>
+                <div className="show-row-text">
+                  <div className="show-row-name" title={name}>
+                    {name}
+                  </div>
+                  <div className="show-row-meta mono">{savedShowLine(entry.cueCount, entry.updatedAt)}</div>
                 </div>
-                <div className="show-row-meta mono">{savedShowLine(entry.cueCount, entry.updatedAt)}</div>
-              </div>
-              <button
-                type="button"
-                className="btn btn-small"
-                onClick={() => onOpen(entry.id)}
-                aria-label={`Deschide ${entry.name}`}
-              >
-                Deschide
-              </button>
-              <button
-                type="button"
-                className="btn btn-small"
-                onClick={() => onDelete(entry.id)}
-                aria-label={`Sterge ${entry.name}`}
-              >
-                Sterge
-              </button>
-            </li>
-          ))}
+                <button
+                  type="button"
+                  className="btn btn-small"
+                  onClick={() => onOpen(entry.id)}
+                  aria-label={`Deschide ${name}`}
+                >
+                  Deschide
+                </button>
+                <button
+                  type="button"
+                  className="btn btn-small"
+                  onClick={() => onDelete(entry.id)}
+                  aria-label={`Sterge ${name}`}
+                >
+                  Sterge
+                </button>
+              </li>
+            );
+          })}
         </ul>
       )}
     </section>

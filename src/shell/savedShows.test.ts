@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { installSaveKey } from "./keys";
-import { romanianDate, savedShowLine, withCount } from "./savedShows";
+import { romanianDate, savedShowLine, savedShowName, withCount } from "./savedShows";
 
 describe("saved-shows texts", () => {
   it.each([
@@ -13,6 +13,14 @@ describe("saved-shows texts", () => {
   it("writes the cue count and the date, and nothing for an unreadable time", () => {
     expect(savedShowLine(12, new Date(2026, 6, 4).getTime())).toBe("12 cue-uri · 04.07.2026");
     expect(romanianDate(Number.NaN)).toBe("");
+  });
+
+  it.each([
+    ["Revelion 2027", "Revelion 2027"],
+    ["", "Show"],
+    ["   ", "Show"],
+  ])("lists a show named %j as %j", (name, shown) => {
+    expect(savedShowName(name)).toBe(shown);
   });
 
   it.each([

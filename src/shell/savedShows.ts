@@ -8,6 +8,11 @@ export function romanianDate(ms: number): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
+/** The name a saved-shows row shows: a show saved with an empty title opens as "Show", so it is listed so. */
+export function savedShowName(name: string): string {
+  return name.trim() === "" ? "Show" : name;
+}
+
 export function savedShowLine(cueCount: number, updatedAt: number): string {
   return `${cueCount} cue-uri · ${romanianDate(updatedAt)}`;
 }
