@@ -1,14 +1,63 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import {
+  Component,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+} from "react";
 import { CueList, CueTable } from "../editor";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { useWindowState, useWindowStore } from "./windowReact";
 
+/** A view in a chunk of its own; a failed load can be tried again, since a lazy component keeps its first failure. */
+function chunkView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(load);
+  return {
+    get: () => current,
+    reload() {
+      current = lazy(load);
+    },
+  };
+}
+
 // The 3D sky and the spreadsheet reader are heavy; each comes in its own chunk when its tab is first shown.
-const SkyTab = lazy(() => import("./SkyTab"));
-const CatalogView = lazy(() => import("../catalog/CatalogView"));
+const skyView = chunkView(() => import("./SkyTab"));
+const catalogView = chunkView(() => import("../catalog/CatalogView"));
 
 function Loading() {
   return <p className="view-loading">Se incarca...</p>;
+}
+
+interface ChunkBoundaryProps {
+  view: { reload(): void };
+  render(): ReactNode;
+}
+
+/** Keeps the window up when a view's chunk cannot be fetched (offline, or the program was updated meanwhile). */
+class ChunkBoundary extends Component<ChunkBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  retry = () => {
+    this.props.view.reload();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return <Suspense fallback={<Loading />}>{this.props.render()}</Suspense>;
+    return (
+      <div className="view-loading" role="alert">
+        <p>Vederea nu s-a putut incarca. Verifica legatura la internet si incearca din nou.</p>
+        <button type="button" className="btn" onClick={this.retry}>
+          Incearca din nou
+        </button>
+      </div>
+    );
+  }
 }
 
 export function Missing({ children }: { children: ReactNode }) {
@@ -18,6 +67,7 @@ export function Missing({ children }: { children: ReactNode }) {
 function CatalogTab() {
   const catalogs = useOpenShow((s) => s.catalogs);
   const store = useOpenShowStore();
+  const CatalogView = catalogView.get();
   return <CatalogView catalogs={catalogs} onCatalogsChanged={() => void store.reloadCatalogs()} />;
 }
 
@@ -48,20 +98,21 @@ function viewOf(tab: ReturnType<typeof useActiveTab>): ReactNode {
       return <TableTab />;
     case "sky":
       return (
-        <Suspense key="sky" fallback={<Loading />}>
-          <SkyTab />
-        </Suspense>
+        <ChunkBoundary
+          key="sky"
+          view={skyView}
+          render={() => {
+            const SkyTab = skyView.get();
+            return <SkyTab />;
+          }}
+        />
       );
     case "export":
       return <Missing>Exportul si fisele nu sunt inca disponibile.</Missing>;
     case "live":
       return <Missing>Modul Live nu e inca disponibil.</Missing>;
     case "catalog":
-      return (
-        <Suspense key="catalog" fallback={<Loading />}>
-          <CatalogTab />
-        </Suspense>
-      );
+      return <ChunkBoundary key="catalog" view={catalogView} render={() => <CatalogTab />} />;
     case "guide":
       return <Missing>Ghidul de utilizare nu e inca disponibil.</Missing>;
   }
