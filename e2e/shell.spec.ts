@@ -285,6 +285,52 @@ test.describe("main window", () => {
     await expect(title(page)).toHaveValue("Alpha");
   });
 
+  test("a show saved with an empty title is listed, and opens, as Show", async ({ page }) => {
+    await page.goto("/");
+    await title(page).fill("");
+    await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+    await page.getByRole("button", { name: "Show-uri (1)" }).click();
+    const row = page.getByRole("region", { name: "Show-uri salvate" }).getByRole("listitem");
+    await expect(row.locator(".show-row-name")).toHaveText("Show");
+    await row.getByRole("button", { name: "Deschide Show" }).click();
+    await expect(title(page)).toHaveValue("Show");
+  });
+
+  test("a view whose chunk fails to load says so, keeps the window, and loads on a second try", async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route(/\/assets\/(SkyTab|CatalogView)-[^/]+\.js$/, (route) =>
+      failing ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.goto("/");
+    await title(page).fill("Fara retea");
+    for (const [tab, loaded] of [
+      ["Cer", page.getByRole("button", { name: "Cer (din public)" })],
+      ["Catalog", page.getByRole("tabpanel").locator("*").first()],
+    ] as const) {
+      failing = true;
+      await page.getByRole("tab", { name: tab }).click();
+      const panel = page.getByRole("tabpanel");
+      await expect(panel.getByRole("alert")).toContainText("Vederea nu s-a putut incarca.");
+      await expect(title(page)).toHaveValue("Fara retea");
+      await expect(page.getByRole("tab", { name: "Cue-uri" })).toBeVisible();
+      failing = false;
+      await panel.getByRole("button", { name: "Incearca din nou" }).click();
+      await expect(panel.getByRole("alert")).toHaveCount(0);
+      await expect(panel).not.toHaveText("Se incarca...");
+      await expect(loaded).toBeVisible();
+    }
+  });
+
+  test("on a phone-wide screen the header wraps instead of widening the page", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto("/");
+    await expect(page.getByLabel("Sloturi")).toBeVisible();
+    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+  });
+
   test("the table's edit button opens the cue's form in the cue list; selection is window state", async ({
     page,
   }) => {
