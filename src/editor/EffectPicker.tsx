@@ -25,6 +25,11 @@ export interface EffectPickerProps {
   onClose(): void;
 }
 
+// Stored shows may write a palette colour in lower case.
+function sameColor(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
 export function EffectPicker({
   mode,
   name,
@@ -38,6 +43,7 @@ export function EffectPicker({
   const [hovered, setHovered] = useState<string | null>(null);
   const [previewColor, setPreviewColor] = useState(color || effectColors[0]);
   const searchRef = useRef<HTMLInputElement>(null);
+  const pressedOutside = useRef(false);
 
   const items = useMemo(() => galleryItems(mode), [mode]);
   const shown = useMemo(() => filterGallery(items, search), [items, search]);
@@ -69,8 +75,13 @@ export function EffectPicker({
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area only closes the dialog
     <div
       className="effect-picker-backdrop"
+      onMouseDown={(event) => {
+        pressedOutside.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+        // A press that began inside the dialog (selecting search text, say) and ended outside is no close.
+        if (event.target === event.currentTarget && pressedOutside.current) onClose();
+        pressedOutside.current = false;
       }}
     >
       <div className="effect-picker" role="dialog" aria-modal="true" aria-label={title}>
@@ -137,11 +148,11 @@ export function EffectPicker({
                     <button
                       key={c}
                       type="button"
-                      className={c === previewColor ? "swatch chosen" : "swatch"}
+                      className={sameColor(c, previewColor) ? "swatch chosen" : "swatch"}
                       style={{ background: c }}
                       title="schimba doar previzualizarea, nu cue-ul"
                       aria-label={c}
-                      aria-pressed={c === previewColor}
+                      aria-pressed={sameColor(c, previewColor)}
                       onClick={() => setPreviewColor(c)}
                     />
                   ))}
