@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openSavedShow } from "./savedShow";
 
 const demoCatalogs = readFileSync(new URL("../public/demo/catalog.json", import.meta.url), "utf8");
 
@@ -247,4 +248,70 @@ test("pressing Cue nou again starts the open form over, and cancel adds nothing"
   await form.getByRole("button", { name: "Anuleaza" }).click();
   await expect(form).toHaveCount(0);
   await expect(page.locator(".cue-rows > li")).toHaveCount(0);
+});
+
+test("a stored position or calibre the show does not know is shown as itself and kept on save", async ({
+  page,
+}) => {
+  const doc = {
+    id: "show-unknown-ids",
+    name: "Ids vechi",
+    maxChannels: 10,
+    positions: [
+      { id: "pa", name: "Stanga", offset: 0, depth: 0 },
+      { id: "pb", name: "Dreapta", offset: 10, depth: 5 },
+    ],
+    cues: [
+      {
+        id: "c1",
+        channel: 3,
+        positionId: "gone",
+        caliberId: "p90",
+        kind: "shell",
+        name: "Bujor (Peony)",
+        burstTime: 12,
+        color: "#00ff00",
+      },
+    ],
+  };
+  await openSavedShow(page, doc);
+  await row(page, "Bujor (Peony)").getByRole("button", { name: "Editeaza" }).click();
+  const form = page.locator("form.cue-form");
+  await expect(form.getByLabel("Pozitie")).toHaveValue("gone");
+  await expect(form.getByLabel("Pozitie").locator("option:checked")).toHaveText("gone");
+  await expect(form.getByLabel("Calibru")).toHaveValue("p90");
+  await expect(form.getByLabel("Calibru").locator("option:checked")).toHaveText("p90");
+
+  // The gallery marks the cue's colour even when the file wrote it in lower case.
+  await form.getByTitle("Rasfoieste efectele, cu previzualizare").click();
+  const dialog = page.getByRole("dialog", { name: "Alege efectul" });
+  await expect(dialog.getByRole("button", { name: "#00FF00" })).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("Escape");
+
+  await form.getByLabel("Pozitie").selectOption("pb");
+  await form.getByRole("button", { name: "Salveaza modificarea" }).click();
+  await expect(row(page, "Bujor (Peony)")).toContainText("Dreapta");
+  await row(page, "Bujor (Peony)").getByRole("button", { name: "Editeaza" }).click();
+  await expect(form.getByLabel("Pozitie").locator("option")).toHaveCount(2);
+  await expect(form.getByLabel("Calibru")).toHaveValue("p90");
+});
+
+test("selecting the gallery's search text by dragging out of the dialog does not close it", async ({
+  page,
+}) => {
+  const form = await openNewCue(page);
+  await form.getByTitle("Rasfoieste formele, cu previzualizare").click();
+  const dialog = page.getByRole("dialog", { name: "Alege forma 3D" });
+  const search = dialog.getByPlaceholder("cauta...");
+  await search.fill("palmier");
+  const box = await search.boundingBox();
+  if (!box) throw new Error("search box not laid out");
+  await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(4, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(4, 4);
+  await expect(dialog).toHaveCount(0);
+  await expect(form.getByLabel("Forma 3D")).toHaveValue("");
 });

@@ -43,6 +43,7 @@ import {
   phaseShare,
   phaseSummary,
   pickShotCount,
+  positionOptions,
   removePhase,
   searchProducts,
   unlinkProduct,
@@ -461,9 +462,9 @@ export function CueForm({
         </Field>
         <Field label="Pozitie">
           <select value={w.positionId} onChange={(e) => patch({ positionId: e.target.value })}>
-            {positions.map((p) => (
+            {positionOptions(positions, w.positionId).map((p) => (
               <option key={p.id} value={p.id}>
-                {`${p.name} (${p.offset}m / ${p.depth}m)`}
+                {p.text}
               </option>
             ))}
           </select>
@@ -514,7 +515,7 @@ export function CueForm({
       <div className="cf-row">
         <Field label={battery ? "Calibru tub baterie" : "Calibru"}>
           <select value={w.caliberId} onChange={(e) => patch({ caliberId: e.target.value })}>
-            {caliberOptions().map((c) => (
+            {caliberOptions(w.caliberId).map((c) => (
               <option key={c.id} value={c.id}>
                 {c.text}
               </option>

@@ -13,6 +13,7 @@ import {
   buildCue,
   type CueFormInitial,
   type CueWorking,
+  caliberOptions,
   catalogProducts,
   groupSuggestions,
   labelDataTitle,
@@ -27,6 +28,7 @@ import {
   phaseShare,
   phaseSummary,
   pickShotCount,
+  positionOptions,
   searchProducts,
   unlinkProduct,
   updatePhase,
@@ -144,6 +146,17 @@ describe("opening a cue", () => {
 
   it("never ticks the own-delay box for the custom calibre", () => {
     expect(working({}, cue({ caliberId: "custom", customDelay: 2 })).ownDelay).toBe(false);
+  });
+
+  it("lists a stored position or calibre the show does not know, so the lists show what is saved", () => {
+    expect(positionOptions(positions, "pos-b").map((o) => o.id)).toEqual(["pos-a", "pos-b"]);
+    expect(positionOptions(positions, "gone")[0]).toEqual({ id: "gone", text: "gone" });
+    expect(positionOptions([], "")).toEqual([{ id: "", text: "-" }]);
+    expect(caliberOptions("p100")[0].id).toBe("p20");
+    expect(caliberOptions("p90")[0]).toEqual({ id: "p90", text: "p90" });
+    expect(caliberOptions("p90")).toHaveLength(caliberOptions().length + 1);
+    const w = working({}, cue({ positionId: "gone", caliberId: "p90" }));
+    expect(buildCue(w, 36)).toMatchObject({ positionId: "gone", caliberId: "p90" });
   });
 });
 

@@ -255,12 +255,32 @@ export function angleCount(w: Pick<CueWorking, "anglesText">): number {
   return parseAngles(w.anglesText).length;
 }
 
-/** Calibre list entries: "{label} — {delay}s", the custom preset by its label alone. */
-export function caliberOptions(): { id: string; text: string }[] {
-  return CALIBER_PRESETS.map((p) => ({
+export interface ListOption {
+  id: string;
+  text: string;
+}
+
+/**
+ * Calibre list entries: "{label} — {delay}s", the custom preset by its label alone. A stored calibre id the
+ * presets do not know comes first as itself, so the list shows what the cue keeps.
+ */
+export function caliberOptions(current?: string): ListOption[] {
+  const options = CALIBER_PRESETS.map((p) => ({
     id: p.id,
     text: p.delaySec === null ? p.label : `${p.label} — ${p.delaySec}s`,
   }));
+  if (current !== undefined && !options.some((o) => o.id === current)) {
+    options.unshift({ id: current, text: current });
+  }
+  return options;
+}
+
+/** Position list entries "{name} ({offset}m / {depth}m)"; a position id the show no longer has comes first. */
+export function positionOptions(positions: readonly Position[], current: string): ListOption[] {
+  const options = positions.map((p) => ({ id: p.id, text: `${p.name} (${p.offset}m / ${p.depth}m)` }));
+  if (!options.some((o) => o.id === current))
+    options.unshift({ id: current, text: current === "" ? "-" : current });
+  return options;
 }
 
 /** A shot-count button: the count, and the duration it makes on the chosen calibre. */
