@@ -254,29 +254,38 @@ export function phaseForShot(segments: readonly PhaseSegment[], shot: number): P
   return segments[segments.length - 1];
 }
 
-/** Ids of cues that burn on a slot when the next cue of that slot is pressed. */
-export function overlappingCues(timed: readonly TimedCue[]): Set<string> {
+/** List indices of the cues of each slot, ascending. */
+export function cuesBySlot(timed: readonly Pick<TimedCue, "channel">[]): Map<unknown, number[]> {
   const bySlot = new Map<unknown, number[]>();
   timed.forEach((cue, i) => {
     const slot = bySlot.get(cue.channel);
     if (slot) slot.push(i);
     else bySlot.set(cue.channel, [i]);
   });
+  return bySlot;
+}
 
-  const overlaps = new Set<string>();
-  for (const slot of bySlot.values()) {
-    if (slot.length < 2) continue;
-    // Stable, so cues pressed at the same moment keep their list order.
-    slot.sort((a, b) => timed[a].fireTime - timed[b].fireTime);
-    for (let k = 0; k + 1 < slot.length; k++) {
-      const current = timed[slot[k]];
-      const next = timed[slot[k + 1]];
-      if (next.fireTime < current.endTime) {
-        overlaps.add(current.id);
-        overlaps.add(next.id);
-      }
-    }
+/**
+ * Ids of the cues of one slot (their list indices, ascending) that burn when the slot's next cue is pressed.
+ * An id may be given twice.
+ */
+export function slotOverlaps(timed: readonly TimedCue[], slot: readonly number[]): string[] {
+  if (slot.length < 2) return [];
+  // Stable, so cues pressed at the same moment keep their list order.
+  const order = slot.slice().sort((a, b) => timed[a].fireTime - timed[b].fireTime);
+  const ids: string[] = [];
+  for (let k = 0; k + 1 < order.length; k++) {
+    const current = timed[order[k]];
+    const next = timed[order[k + 1]];
+    if (next.fireTime < current.endTime) ids.push(current.id, next.id);
   }
+  return ids;
+}
+
+/** Ids of cues that burn on a slot when the next cue of that slot is pressed. */
+export function overlappingCues(timed: readonly TimedCue[]): Set<string> {
+  const overlaps = new Set<string>();
+  for (const slot of cuesBySlot(timed).values()) for (const id of slotOverlaps(timed, slot)) overlaps.add(id);
   return overlaps;
 }
 

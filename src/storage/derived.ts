@@ -1,5 +1,8 @@
 // Values computed from the open show, each memoised on the identity of its own inputs.
 import {
+  type Cue,
+  cuePieces,
+  cuesBySlot,
   overlappingCues,
   type SafetyFindings,
   type Show,
@@ -7,6 +10,7 @@ import {
   safetySummary,
   showLength,
   showTotals,
+  slotOverlaps,
   type TimedCue,
   timeCue,
 } from "../core";
@@ -20,6 +24,52 @@ export interface DerivedShow {
   // The checklist joins here, memoised on the show members it reads.
 }
 
+/** Above this many replaced cues an edit is derived again from scratch, which is then as cheap. */
+const PATCH_LIMIT = 16;
+
+/**
+ * Indices of the cues an edit replaced in place, or null when the edit did more than that (added, removed,
+ * reordered or re-identified cues, or replaced many): such edits are derived from scratch.
+ */
+export function replacedCues(before: readonly Cue[], after: readonly Cue[]): number[] | null {
+  if (before.length !== after.length) return null;
+  const replaced: number[] = [];
+  for (let i = 0; i < after.length; i++) {
+    if (before[i] === after[i]) continue;
+    if (replaced.length === PATCH_LIMIT || before[i]?.id !== after[i]?.id) return null;
+    replaced.push(i);
+  }
+  return replaced;
+}
+
+/** Whether two versions of a cue count the same in the totals. */
+function sameCounted(a: Cue, b: Cue): boolean {
+  return (
+    Object.is(a.cost, b.cost) &&
+    Object.is(a.nec, b.nec) &&
+    a.kind === b.kind &&
+    Object.is(a.shotCount, b.shotCount) &&
+    cuePieces(a) === cuePieces(b)
+  );
+}
+
+/** Whether two versions of a cue weigh the same in the safety check, which reads only these. */
+function samePlacement(a: Cue, b: Cue): boolean {
+  return a.caliberId === b.caliberId && a.kind === b.kind && a.positionId === b.positionId;
+}
+
+/** Slots compare as the keys of the slot index do, so a slot stored as NaN stays one slot. */
+function sameSlot(a: unknown, b: unknown): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
+/** Whether two id lists, which may repeat ids, hold the same ids. */
+function sameMembers(a: readonly string[], b: readonly string[]): boolean {
+  const x = new Set(a);
+  const y = new Set(b);
+  return x.size === y.size && [...y].every((id) => x.has(id));
+}
+
 /** A memoising deriver; keep one per view tree so unrelated stores do not evict each other. */
 export function createDeriver(): (show: Show) => DerivedShow {
   let lastCues: Show["cues"] | null = null;
@@ -27,12 +77,19 @@ export function createDeriver(): (show: Show) => DerivedShow {
   let overlaps = new Set<string>();
   let length = 0;
   let totals: ShowTotals = { cost: 0, nec: 0, shots: 0, pieces: 0 };
+  // The slots' list indices and overlapping ids, kept so that an edit looks again only at the slots it touched.
+  let bySlot = new Map<unknown, number[]>();
+  let hitsBySlot = new Map<unknown, string[]>();
+  // Patching the overlap set by slot needs every id to stand for one cue, hence one slot.
+  let uniqueIds = true;
+  // Replaced whenever a cue's calibre, kind or position may have changed.
+  let placement = {};
   let lastResult: DerivedShow | null = null;
   let safetyInputs: unknown[] = [];
   let safety: SafetyFindings = { overAudience: [], byPosition: [] };
   // An edit replaces only the cues it touches, so a cue object that is still there keeps its timing.
-  const timedByCue = new WeakMap<Show["cues"][number], TimedCue>();
-  const timeOnce = (cue: Show["cues"][number]): TimedCue => {
+  const timedByCue = new WeakMap<Cue, TimedCue>();
+  const timeOnce = (cue: Cue): TimedCue => {
     let t = timedByCue.get(cue);
     if (!t) {
       t = timeCue(cue);
@@ -41,16 +98,86 @@ export function createDeriver(): (show: Show) => DerivedShow {
     return t;
   };
 
+  const deriveAll = (cues: readonly Cue[]) => {
+    timed = cues.map(timeOnce);
+    bySlot = cuesBySlot(timed);
+    hitsBySlot = new Map();
+    for (const [slot, indices] of bySlot) {
+      const hits = slotOverlaps(timed, indices);
+      if (hits.length > 0) hitsBySlot.set(slot, hits);
+    }
+    uniqueIds = new Set(timed.map((t) => t.id)).size === timed.length;
+    overlaps = uniqueIds ? new Set([...hitsBySlot.values()].flat()) : overlappingCues(timed);
+    totals = showTotals(cues);
+    placement = {};
+  };
+
+  const moveIndex = (index: number, from: unknown, to: unknown) => {
+    const source = bySlot.get(from);
+    if (source) {
+      const at = source.indexOf(index);
+      if (at >= 0) source.splice(at, 1);
+      if (source.length === 0) bySlot.delete(from);
+    }
+    const target = bySlot.get(to);
+    if (!target) {
+      bySlot.set(to, [index]);
+      return;
+    }
+    let at = target.length;
+    while (at > 0 && target[at - 1] > index) at--;
+    target.splice(at, 0, index);
+  };
+
+  const derivePatch = (before: readonly Cue[], cues: readonly Cue[], replaced: readonly number[]) => {
+    if (replaced.length === 0) return;
+    const next = timed.slice();
+    const slots = new Set<unknown>();
+    let counted = true;
+    let placed = true;
+    for (const i of replaced) {
+      const old = timed[i];
+      const now = timeOnce(cues[i]);
+      next[i] = now;
+      counted &&= sameCounted(before[i], cues[i]);
+      placed &&= samePlacement(before[i], cues[i]);
+      if (sameSlot(old.channel, now.channel)) slots.add(old.channel);
+      else {
+        moveIndex(i, old.channel, now.channel);
+        slots.add(old.channel).add(now.channel);
+      }
+    }
+    timed = next;
+    let gone: string[] = [];
+    let found: string[] = [];
+    for (const slot of slots) {
+      const previous = hitsBySlot.get(slot) ?? [];
+      const hits = slotOverlaps(timed, bySlot.get(slot) ?? []);
+      if (hits.length > 0) hitsBySlot.set(slot, hits);
+      else hitsBySlot.delete(slot);
+      if (sameMembers(previous, hits)) continue;
+      gone = gone.concat(previous);
+      found = found.concat(hits);
+    }
+    if (gone.length > 0 || found.length > 0) {
+      overlaps = new Set(overlaps);
+      for (const id of gone) overlaps.delete(id);
+      for (const id of found) overlaps.add(id);
+    }
+    if (!counted) totals = showTotals(cues);
+    if (!placed) placement = {};
+  };
+
   return (show) => {
     const cuesChanged = show.cues !== lastCues;
     if (cuesChanged) {
+      const replaced = lastCues !== null && uniqueIds ? replacedCues(lastCues, show.cues) : null;
+      if (lastCues !== null && replaced !== null) derivePatch(lastCues, show.cues, replaced);
+      else deriveAll(show.cues);
       lastCues = show.cues;
-      timed = show.cues.map(timeOnce);
-      overlaps = overlappingCues(timed);
       length = showLength(timed);
-      totals = showTotals(show.cues);
     }
-    const inputs = [timed, show.positions, show.audienceDistance, show.safetyFactor, show.wind];
+    const inputs = [placement, show.positions, show.audienceDistance, show.safetyFactor, show.wind];
     const safetyChanged = inputs.some((value, i) => value !== safetyInputs[i]);
     if (safetyChanged) {
       safetyInputs = inputs;

@@ -724,29 +724,40 @@ describe("derived values after in-place edits", () => {
     }
   }
 
+  const positions = [defaultPosition(), { ...defaultPosition(), id: "pos-b", name: "B", depth: 40 }];
+
+  function expectSameAsFull(start: Partial<Cue>[], steps: Step[]) {
+    const incremental = createDeriver();
+    let show: Show = {
+      ...defaultShow(),
+      positions,
+      audienceDistance: 60,
+      cues: start.map((f, i) => cue(`c${i}`, f)),
+    };
+    for (const s of [{ type: "same" } as Step, ...steps]) {
+      show = applyStep(show, s);
+      const got = incremental(show);
+      const want = createDeriver()(show);
+      expect(got.timed).toEqual(want.timed);
+      expect([...got.overlaps].sort()).toEqual([...want.overlaps].sort());
+      expect(got.length).toBe(want.length);
+      expect(got.totals).toEqual(want.totals);
+      expect(got.safety).toEqual(want.safety);
+    }
+  }
+
   it("equal a full recomputation after every step", () => {
-    const positions = [defaultPosition(), { ...defaultPosition(), id: "pos-b", name: "B", depth: 40 }];
     fc.assert(
-      fc.property(fc.array(fields, { maxLength: 30 }), fc.array(step, { maxLength: 25 }), (start, steps) => {
-        const incremental = createDeriver();
-        let show: Show = {
-          ...defaultShow(),
-          positions,
-          audienceDistance: 60,
-          cues: start.map((f, i) => cue(`c${i}`, f)),
-        };
-        for (const s of [{ type: "same" } as Step, ...steps]) {
-          show = applyStep(show, s);
-          const got = incremental(show);
-          const want = createDeriver()(show);
-          expect(got.timed).toEqual(want.timed);
-          expect([...got.overlaps].sort()).toEqual([...want.overlaps].sort());
-          expect(got.length).toBe(want.length);
-          expect(got.totals).toEqual(want.totals);
-          expect(got.safety).toEqual(want.safety);
-        }
-      }),
+      fc.property(fc.array(fields, { maxLength: 30 }), fc.array(step, { maxLength: 25 }), expectSameAsFull),
       { numRuns: 300 },
+    );
+  });
+
+  it("drop a cue from the overlap set when its slot still names as many overlaps, some of them twice", () => {
+    // The slot's overlaps go from c0, c1, c2, c3 to c0, c2, c3 with c2 now counted twice.
+    expectSameAsFull(
+      [{}, { burstTime: 0.5, caliberId: "zz" }, { burstTime: 1, kind: "ground", duration: 7 }, {}],
+      [{ type: "edit", at: 1, fields: { burstTime: 0 } }],
     );
   });
 
