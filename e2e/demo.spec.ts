@@ -47,3 +47,25 @@ test("the demo page loads the demo set beside the user's shows and removes only 
   expect(JSON.parse(left ?? "[]").map((e: { id: string }) => e.id)).toEqual(["mine"]);
   expect(await page.evaluate(() => localStorage.getItem("tizra:show:mine"))).toBe("{}");
 });
+
+test("a demo file that cannot be fetched stops the load, says which one and lets the user try again", async ({
+  page,
+}) => {
+  await page.goto("demo.html");
+  await page.evaluate(() => localStorage.clear());
+  await page.route("**/demo/catalog.json", (route) => route.fulfill({ status: 404, body: "" }));
+  const load = page.getByRole("button", { name: "Incarca datele demonstrative" });
+  await load.click();
+  const message = page.getByRole("status");
+  await expect(message).toHaveText("Nu am putut incarca datele: nu am gasit demo/catalog.json");
+  await expect(message).toHaveCSS("color", "rgb(248, 113, 113)");
+  await expect(load).toBeEnabled();
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+  await page.unroute("**/demo/catalog.json");
+  await load.click();
+  await expect(message).toHaveText(
+    "Gata. Deschide aplicatia si alege show-ul din panoul de show-uri salvate.",
+  );
+  await expect(message).toHaveCSS("color", "rgb(94, 234, 212)");
+});
