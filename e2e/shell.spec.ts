@@ -429,12 +429,20 @@ test.describe("main window", () => {
     await panel.getByRole("button", { name: "Show nou" }).click();
     await expect(panel.getByRole("alert")).toHaveText(/nu s-a putut salva/);
     await expect(title(page)).toHaveValue("Spectacol de Revelion cu multe cue-uri");
+    // Closing the panel ends the report; trying again brings it back.
+    await panel.getByRole("button", { name: "Inchide" }).click();
+    await page.getByRole("button", { name: "Show-uri", exact: true }).click();
+    await expect(panel.getByRole("alert")).toHaveCount(0);
+    await panel.getByRole("button", { name: "Show nou" }).click();
+    await expect(panel.getByRole("alert")).toHaveText(/nu s-a putut salva/);
 
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) if (key.startsWith("filler")) localStorage.removeItem(key);
     });
     await title(page).fill("Spectacol de Revelion");
     await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+    // Saved after all, so the refusal no longer holds.
+    await expect(panel.getByRole("alert")).toHaveCount(0);
     await panel.getByRole("button", { name: "Show nou" }).click();
     await expect(title(page)).toHaveValue("Show nou");
     await expect(panel).toHaveCount(0);

@@ -37,8 +37,8 @@ function useCommands(store: OpenShowStore, win: WindowStore, setNotice: (text: s
         win.forgetShow();
         win.setPanel("shows", false);
       } else if (result.reason === "unsaved") {
-        setNotice(UNSAVED_SWITCH);
         win.setPanel("shows", true);
+        setNotice(UNSAVED_SWITCH);
       }
     };
     const commands: MenuCommands & { openSaved(id: string): void; deleteSaved(id: string): void } = {
@@ -151,6 +151,19 @@ export function App({ openShow, windowStore }: AppProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const commands = useCommands(openShow, windowStore, setNotice);
   const desktop = desktopBridge() !== undefined;
+
+  // A refused switch is reported until the show is saved after all, or the panel that says so is closed.
+  useEffect(() => {
+    const settle = () => {
+      if (openShow.getState().status === "saved" || !windowStore.getState().panels.shows) setNotice(null);
+    };
+    const offShow = openShow.subscribe(settle);
+    const offWindow = windowStore.subscribe(settle);
+    return () => {
+      offShow();
+      offWindow();
+    };
+  }, [openShow, windowStore]);
 
   useEffect(() => {
     const uninstall = [
