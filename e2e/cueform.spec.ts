@@ -315,3 +315,17 @@ test("selecting the gallery's search text by dragging out of the dialog does not
   await expect(dialog).toHaveCount(0);
   await expect(form.getByLabel("Forma 3D")).toHaveValue("");
 });
+
+test("a hovered tile that the search removes is no longer previewed or picked", async ({ page }) => {
+  const form = await openNewCue(page);
+  await form.getByTitle("Rasfoieste formele, cu previzualizare").click();
+  const dialog = page.getByRole("dialog", { name: "Alege forma 3D" });
+  const preview = dialog.getByRole("complementary", { name: "previzualizare" });
+  await dialog.locator(".effect-tile", { hasText: "Inel" }).hover();
+  await expect(preview.locator(".effect-picker-label")).toHaveText("Inel");
+  await page.keyboard.type("palm");
+  await expect(dialog.locator(".effect-tile")).toHaveText(["Palmier"]);
+  await expect(preview.locator(".effect-picker-label")).toHaveText("Palmier");
+  await preview.getByRole("button", { name: "Alege", exact: true }).click();
+  await expect(form.getByLabel("Forma 3D")).toHaveValue("palm");
+});

@@ -33,5 +33,8 @@ describe("effect gallery", () => {
     const shown = filterGallery(items, "palm");
     expect(previewItem(items, shown, null, "")?.key).toBe("palm");
     expect(previewItem(items, [], null, "")).toBeNull();
+    // The hovered tile was searched away while the pointer stayed still.
+    expect(previewItem(items, shown, "ring", "")?.key).toBe("palm");
+    expect(previewItem(items, shown, "ring", "willow")?.key).toBe("willow");
   });
 });

@@ -21,12 +21,15 @@ export function filterGallery(items: readonly GalleryItem[], search: string): Ga
   return items.filter((i) => i.label.toLowerCase().includes(q) || i.shape.toLowerCase().includes(q));
 }
 
-/** The previewed item: the hovered one, else the cue's current one, else the first the search left. */
+/**
+ * The previewed item: the hovered one, else the cue's current one, else the first the search left. A tile the
+ * search removed gets no leave event, so a hovered key counts only while its tile is shown.
+ */
 export function previewItem(
   items: readonly GalleryItem[],
   shown: readonly GalleryItem[],
   hovered: string | null,
   currentKey: string,
 ): GalleryItem | null {
-  return items.find((i) => i.key === hovered) ?? items.find((i) => i.key === currentKey) ?? shown[0] ?? null;
+  return shown.find((i) => i.key === hovered) ?? items.find((i) => i.key === currentKey) ?? shown[0] ?? null;
 }
