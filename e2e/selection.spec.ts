@@ -118,6 +118,52 @@ test.describe("selection bar and slot renumbering", () => {
     await expect(panel.getByRole("status")).toHaveText("Se schimba slotul la 4 din 4 cue-uri.");
   });
 
+  test("moves the selection to a position and reports the cues renumbering cannot place", async ({
+    page,
+  }) => {
+    // Twenty cues on each of two positions, in 36 slots: kept whole, the second run would start at 37.
+    const cues = Array.from({ length: 40 }, (_, i) => ({
+      ...stored.cues[0],
+      id: `n${i}`,
+      name: `Bomba ${i}`,
+      channel: i + 1,
+      burstTime: 10 + i,
+      positionId: i < 20 ? "rampa-a" : "rampa-b",
+    }));
+    const positions = [...stored.positions, { ...stored.positions[0], id: "rampa-b", name: "Rampa B" }];
+    await openSavedShow(page, { ...stored, id: "plin", name: "Plin", cues, positions });
+
+    await select(page, ["n0", "n1"]);
+    const list = bar(page).getByLabel("Muta pe pozitia");
+    await list.selectOption({ label: "Rampa B" });
+    await expect(row(page, "n1").locator(".cue-row-chips")).toContainText("Rampa B");
+    await expect(row(page, "n2").locator(".cue-row-chips")).toContainText("Rampa A");
+    await expect(list).toHaveValue("");
+    await undo(page).click();
+    await expect(row(page, "n0").locator(".cue-row-chips")).toContainText("Rampa A");
+    await expect(row(page, "n1").locator(".cue-row-chips")).toContainText("Rampa A");
+
+    const panel = page.getByRole("region", { name: "Renumeroteaza sloturile" });
+    await panel.getByRole("button", { name: "Renumeroteaza sloturile..." }).click();
+    const danger = panel.locator(".renumber-overflow");
+    await expect(danger).toHaveText(
+      "20 cue-uri nu incap in cele 36 sloturi si raman pe slotul actual. Mareste numarul de sloturi din antet sau scoate din show.",
+    );
+    await expect(danger).toHaveCSS("color", "rgb(248, 113, 113)");
+    await expect(panel.getByRole("status")).toHaveText(
+      "Sloturile sunt deja asezate asa - nu se schimba nimic.",
+    );
+    await expect(panel.getByRole("button", { name: "Aplica" })).toBeDisabled();
+
+    await panel.getByLabel("o pozitie nu trece dintr-o unitate in alta").uncheck();
+    await expect(danger).toHaveText(/^4 cue-uri nu incap in cele 36 sloturi/);
+    await panel.getByLabel("o pozitie nu trece dintr-o unitate in alta").check();
+    await expect(danger).toHaveText(/^20 cue-uri/);
+    // A unit of 40 slots has room for the second run right after the first.
+    await panel.getByLabel("o unitate are").fill("40");
+    await expect(danger).toHaveText(/^4 cue-uri nu incap/);
+  });
+
   test("chain, tilt, straighten, move, recolour, duplicate and the two-step delete", async ({ page }) => {
     await openStoredShow(page);
     await select(page, ["b", "a"]);
