@@ -131,7 +131,8 @@ test.describe("selection bar and slot renumbering", () => {
       positionId: i < 20 ? "rampa-a" : "rampa-b",
     }));
     const positions = [...stored.positions, { ...stored.positions[0], id: "rampa-b", name: "Rampa B" }];
-    await openSavedShow(page, { ...stored, id: "plin", name: "Plin", cues, positions });
+    const full = { ...stored, id: "plin", name: "Plin", cues, positions };
+    await openSavedShow(page, full);
 
     await select(page, ["n0", "n1"]);
     const list = bar(page).getByLabel("Muta pe pozitia");
