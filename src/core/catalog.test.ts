@@ -66,6 +66,16 @@ describe("normaliseCatalog", () => {
     expect(read?.products[0].caliber).toBe("");
   });
 
+  it("keeps a code, calibre or price stored as a number as its digits", () => {
+    const read = normaliseCatalog({
+      ...catalog,
+      columns: { ...catalog.columns, price: 7 },
+      products: [{ ...product, productNumber: 1042, caliber: 30, price: 38.5, nec: Number.NaN }],
+    });
+    expect(read?.products[0]).toMatchObject({ productNumber: "1042", caliber: "30", price: "38.5", nec: "" });
+    expect(read?.columns.price).toBe("7");
+  });
+
   it("leaves out unreadable products and gives an id to a product without one", () => {
     const { id, ...noId } = product;
     const read = normaliseCatalog({ ...catalog, products: [null, 3, noId, product] });

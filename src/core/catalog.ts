@@ -40,9 +40,24 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** The fields added after the first offers were stored; anything but text there reads as empty. */
+const LATER_FIELDS: ReadonlySet<ProductField> = new Set([
+  "delay",
+  "stock",
+  "ceNumber",
+  "category",
+  "safetyDistance",
+]);
+
+/** A list written by hand or by another tool may hold a code or a price as a number: keep its digits. */
+function storedText(field: ProductField, value: unknown): string {
+  if (typeof value === "number" && Number.isFinite(value) && !LATER_FIELDS.has(field)) return String(value);
+  return text(value);
+}
+
 function fieldTexts(raw: Record<string, unknown>): Record<ProductField, string> {
   const out = {} as Record<ProductField, string>;
-  for (const field of PRODUCT_FIELDS) out[field] = text(raw[field]);
+  for (const field of PRODUCT_FIELDS) out[field] = storedText(field, raw[field]);
   return out;
 }
 
