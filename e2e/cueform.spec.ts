@@ -329,3 +329,29 @@ test("a hovered tile that the search removes is no longer previewed or picked", 
   await preview.getByRole("button", { name: "Alege", exact: true }).click();
   await expect(form.getByLabel("Forma 3D")).toHaveValue("palm");
 });
+
+test("on a phone-wide screen the battery form and the gallery fit the width", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  const form = await openNewCue(page);
+  await form.getByRole("button", { name: "Baterie (multi-foc)" }).click();
+  await form.getByRole("button", { name: "Adauga faza" }).click();
+  const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+  expect(await pageWidth()).toBeLessThanOrEqual(390);
+  const caption = form.getByText("final 0.30m").first();
+  const captionBox = await caption.boundingBox();
+  expect(captionBox && captionBox.x + captionBox.width).toBeLessThanOrEqual(390);
+
+  await form.getByTitle("Rasfoieste formele, cu previzualizare").click();
+  const dialog = page.getByRole("dialog", { name: "Alege forma 3D" });
+  const tile = await dialog.locator(".effect-tile").first().boundingBox();
+  const preview = await dialog.getByRole("complementary", { name: "previzualizare" }).boundingBox();
+  if (!tile || !preview) throw new Error("gallery not laid out");
+  expect(tile.width).toBeGreaterThanOrEqual(104);
+  // The preview and the tiles do not overlap.
+  const apart =
+    tile.y >= preview.y + preview.height ||
+    preview.y >= tile.y + tile.height ||
+    tile.x >= preview.x + preview.width ||
+    preview.x >= tile.x + tile.width;
+  expect(apart).toBe(true);
+});
