@@ -146,6 +146,14 @@ test.describe("timeline", () => {
     await expect.poll(async () => (await view(page)).scale).toBeCloseTo(26 * 1.15 ** 3, 6);
     const v = await view(page);
     expect((v.scrollLeft + anchor) / v.scale).toBeCloseTo((300 + anchor) / 26, 1);
+
+    // A busy browser sums notches into one event: two notches out bring the scale back two steps.
+    await scroller(page).evaluate((n, a) => {
+      const rect = n.getBoundingClientRect();
+      const at = { clientX: rect.left + 62 + a, clientY: rect.top + 40 };
+      n.dispatchEvent(new WheelEvent("wheel", { ...at, deltaY: 200, ctrlKey: true, cancelable: true }));
+    }, anchor);
+    await expect.poll(async () => (await view(page)).scale).toBeCloseTo(26 * 1.15, 6);
   });
 
   test("scrubs the playhead along the ruler and seeks on a background click", async ({ page }) => {

@@ -524,7 +524,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
       if (!event.ctrlKey) return;
       event.preventDefault();
       const anchor = Math.max(0, event.clientX - scroller.getBoundingClientRect().left - LABEL_WIDTH);
-      zoomTo((from) => wheelScale(from, event.deltaY), anchor);
+      zoomTo((from) => wheelScale(from, event.deltaY, event.deltaMode), anchor);
     };
     scroller.addEventListener("wheel", onWheel, { passive: false });
     return () => scroller.removeEventListener("wheel", onWheel);

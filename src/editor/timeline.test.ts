@@ -91,6 +91,22 @@ describe("scale and ruler", () => {
     expect(wheelScale(89, -1)).toBe(90);
     expect(wheelScale(2.1, 1)).toBe(2);
   });
+
+  it.each([
+    ["one notch", -100, 0, 26 * 1.15],
+    ["three notches summed into one event", -300, 0, 26 * 1.15 ** 3],
+    ["a touchpad's fraction of a notch", -4, 0, 26 * 1.15],
+    ["a notch at 125 % display scaling", -125, 0, 26 * 1.15],
+    ["two notches out in lines", 6, 1, 26 / 1.15 ** 2],
+    ["one page", -1, 2, 26 * 1.15],
+  ])("zooms once per wheel notch: %s", (_, deltaY, deltaMode, expected) => {
+    expect(wheelScale(26, deltaY, deltaMode)).toBeCloseTo(expected, 9);
+  });
+
+  it("leaves the scale alone for a wheel event without vertical travel", () => {
+    expect(wheelScale(26, 0)).toBe(26);
+    expect(wheelScale(26, Number.NaN)).toBe(26);
+  });
 });
 
 describe("lanes and bars", () => {

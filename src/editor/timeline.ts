@@ -70,10 +70,25 @@ export function fitScale(visibleWidth: number, totalDuration: number): number {
   return clampScale(visibleWidth / totalDuration);
 }
 
-/** Scale after one wheel notch: up zooms in, down zooms out. */
-export function wheelScale(scale: number, deltaY: number): number {
-  if (deltaY === 0) return scale;
-  return clampScale(deltaY < 0 ? scale * WHEEL_ZOOM_FACTOR : scale / WHEEL_ZOOM_FACTOR);
+/** Wheel travel of one notch, by the event's delta mode: pixels, lines, pages. */
+const NOTCH_DELTA = [100, 3, 1];
+
+/**
+ * Notches in one wheel event, at least one: a browser that is busy sums the notches it could not deliver
+ * into one event, and a touchpad sends fractions of a notch.
+ */
+export function wheelNotches(deltaY: number, deltaMode = 0): number {
+  if (!Number.isFinite(deltaY) || deltaY === 0) return 0;
+  const notch = NOTCH_DELTA[deltaMode] ?? NOTCH_DELTA[0];
+  return Math.max(1, Math.round(Math.abs(deltaY) / notch));
+}
+
+/** Scale after a wheel event: up zooms in, down zooms out, by the factor once per notch. */
+export function wheelScale(scale: number, deltaY: number, deltaMode = 0): number {
+  const notches = wheelNotches(deltaY, deltaMode);
+  if (notches === 0) return scale;
+  const factor = WHEEL_ZOOM_FACTOR ** notches;
+  return clampScale(deltaY < 0 ? scale * factor : scale / factor);
 }
 
 export function contentWidth(totalDuration: number, scale: number): number {
