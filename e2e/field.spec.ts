@@ -150,6 +150,13 @@ test.describe("field layout", () => {
     await view.getByRole("button", { name: "Adauga cutii de tragere" }).click();
     await expect(panel(page)).toBeVisible();
 
+    // A mistyped depth of 1000 km must not take the page down with a grid of millions of lines.
+    const depth = panel(page).locator("tr[data-position-row]").first().getByLabel("F-S (m)");
+    await depth.fill("1000000");
+    await expect(view.getByRole("group", { name: "Plan de teren" })).toBeAttached();
+    await expect.poll(() => view.locator("svg line").count()).toBeLessThan(1000);
+    await depth.fill("0");
+
     await panel(page).getByRole("button", { name: "Presetare: Stanga-Centru-Dreapta" }).click();
     await expect(page.getByRole("button", { name: "Pozitii (3)" })).toBeVisible();
     const names = panel(page).locator("tr[data-position-row] input[aria-label='Nume']");

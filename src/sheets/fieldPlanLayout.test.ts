@@ -72,6 +72,20 @@ describe("fieldPlanLayout", () => {
     expect(gridValues(-56, 10, 25)).toEqual([-50, -25, 0]);
     expect(gridValues(0.3, 0.9, 0.1)).toEqual([0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9]);
   });
+
+  it.each([
+    { what: "a mistyped offset far to the right", lower: -26, upper: 1e8 + 26, step: 200 },
+    { what: "a mistyped depth under a 5 m grid", lower: -56, upper: 1e6 + 6, step: 5 },
+  ])("thins the grid of $what instead of listing millions of lines", ({ lower, upper, step }) => {
+    const values = gridValues(lower, upper, step);
+    expect(values.length).toBeGreaterThan(1);
+    expect(values.length).toBeLessThanOrEqual(400);
+    expect(values.every((v) => v % step === 0 && v >= lower && v <= upper)).toBe(true);
+  });
+
+  it("keeps every line of a real site's grid", () => {
+    expect(gridValues(-56, 1000, 5)).toHaveLength(212);
+  });
 });
 
 describe("module rows", () => {

@@ -74,12 +74,25 @@ export function fieldPlanLayout(
   };
 }
 
+/**
+ * A site's lines stay far below this; a mistyped extent of thousands of kilometres would otherwise ask for
+ * millions of lines and take the page down, so such a grid is thinned tenfold until it fits.
+ */
+export const maxGridLines = 400;
+
 /** Every multiple of the step from the first at or above `lower` up to `upper`, rounded to 0.001. */
-export function gridValues(lower: number, upper: number, step: number): number[] {
+export function gridValues(
+  lower: number,
+  upper: number,
+  step: number,
+  limit: number = maxGridLines,
+): number[] {
   const values: number[] = [];
-  if (!(step > 0)) return values;
-  for (let i = Math.ceil(lower / step - 1e-9); i * step <= upper + 1e-9; i += 1) {
-    values.push(Math.round(i * step * 1000) / 1000);
+  if (!(step > 0) || !Number.isFinite(lower) || !Number.isFinite(upper)) return values;
+  let drawn = step;
+  while ((upper - lower) / drawn > limit) drawn *= 10;
+  for (let i = Math.ceil(lower / drawn - 1e-9); i * drawn <= upper + 1e-9; i += 1) {
+    values.push(Math.round(i * drawn * 1000) / 1000);
   }
   return values;
 }
