@@ -185,6 +185,7 @@ describe("building the cue", () => {
     ["-5", 0],
     ["2:", 120],
     ["83,5", 0],
+    ["1e308:00", 0],
   ])("burst time %j saves %d", (burstText, burstTime) => {
     expect(buildCue(working({ burstText }), 36).burstTime).toBe(burstTime);
   });

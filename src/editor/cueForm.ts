@@ -342,6 +342,12 @@ export function labelDataTitle(w: CueWorking): string {
   return `Date de pe eticheta${filled ? " ✓" : " (optional)"}`;
 }
 
+function burstSeconds(w: CueWorking): number {
+  const seconds = w.burstText === w.burstOpened.text ? w.burstOpened.seconds : parseTime(w.burstText);
+  // Minutes big enough to overflow when turned into seconds are as unreadable as letters.
+  return Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+}
+
 /** The one complete cue the form hands back; every number is finite and within its range. */
 export function buildCue(w: CueWorking, maxChannels: number): Cue {
   const top = Number.isFinite(maxChannels) ? Math.max(1, Math.floor(maxChannels)) : 1;
@@ -359,10 +365,7 @@ export function buildCue(w: CueWorking, maxChannels: number): Cue {
     caliberId: w.caliberId,
     customDelay: usesOwnDelay(w) ? atLeast(0, w.delay) : null,
     name: currentName(w),
-    burstTime: Math.max(
-      0,
-      w.burstText === w.burstOpened.text ? w.burstOpened.seconds : parseTime(w.burstText),
-    ),
+    burstTime: burstSeconds(w),
     shotCount: battery ? Math.max(1, Number.isNaN(shots) ? 1 : Math.trunc(shots)) : null,
     duration: burns ? atLeast(0, w.duration) : null,
     color: w.color,
