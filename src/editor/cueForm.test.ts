@@ -387,6 +387,26 @@ describe("product-text readers", () => {
   });
 });
 
+describe("product-text readers on absurd numbers", () => {
+  const huge = "9".repeat(400);
+  it.each([
+    ["calibre", () => parseCaliberMm(`${huge} mm`)],
+    ["calibre in inches", () => parseCaliberMm(`1${"0".repeat(307)}"`)],
+    ["duration as a clock", () => parseDurationSec(`${huge}:00`)],
+    ["duration in seconds", () => parseDurationSec(`${huge} s`)],
+    ["mass", () => parseMassKg(`${huge} kg`)],
+    ["price", () => parsePrice(huge)],
+  ])("%s too large to be a number reads nothing", (_, read) => {
+    expect(read()).toBeNull();
+  });
+
+  it("fills nothing from a row of such numbers", () => {
+    const linked = linkProduct(working(), choice({ caliber: `${huge}mm`, nec: huge, delay: `${huge}s` }));
+    expect(linked.fillMessage).toBe("Produs legat, dar randul din oferta nu avea date de completat.");
+    expect(buildCue(linked, 36).customDelay).toBe(3);
+  });
+});
+
 describe("catalog search", () => {
   const catalogs: Catalog[] = [
     {

@@ -435,8 +435,10 @@ function fold(text: string): string {
 // A number with a decimal point or comma; the readers never take a sign, so "3-4" stays a range.
 const NUM = String.raw`(\d+(?:[.,]\d+)?|[.,]\d+)`;
 
+// Hundreds of digits read as Infinity; such a number is no reading at all.
 function num(text: string): number {
-  return Number(text.replace(",", "."));
+  const n = Number(text.replace(",", "."));
+  return Number.isFinite(n) ? n : Number.NaN;
 }
 
 /** The first match of `pattern` whose first number is above 0, as the numbers it holds. */
@@ -479,7 +481,7 @@ export function parseCaliberMm(text: string): number | null {
       if (n !== null && n >= 10 && n <= 450) mm = Math.round(n);
     }
   }
-  return mm !== null && mm > 0 ? mm : null;
+  return mm !== null && mm > 0 && Number.isFinite(mm) ? mm : null;
 }
 
 const SECONDS_UNIT = "(?:seconds|secunde|sec|s(?![a-z]))";
@@ -488,7 +490,8 @@ const SECONDS_UNIT = "(?:seconds|secunde|sec|s(?![a-z]))";
 export function parseDurationSec(text: string): number | null {
   const t = fold(text);
   const clock = /(\d+):(\d+(?:[.,]\d+)?)/.exec(t);
-  if (clock) return Number(clock[1]) * 60 + num(clock[2]);
+  const clockSeconds = clock ? num(clock[1]) * 60 + num(clock[2]) : Number.NaN;
+  if (Number.isFinite(clockSeconds)) return clockSeconds;
   const minutes = new RegExp(
     `${NUM}\\s*(?:minute|min|m(?![a-z]))(?:\\s*${NUM}\\s*(?:secunde|sec|s(?![a-z]))?)?`,
   ).exec(t);
