@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { type Cue, type Show, type TimedCue, timeCue } from "../core";
+import type { Cue, Show, TimedCue } from "../core";
 import { derived, useOpenShow, useOpenShowStore } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
@@ -26,6 +26,10 @@ import {
 import { GroupsPanel } from "./GroupsPanel";
 import { RenumberPanel } from "./RenumberPanel";
 import "./cueList.css";
+
+// The list redraws on every edit; the panels above it read the show themselves and need not follow.
+const ListGroupsPanel = memo(GroupsPanel);
+const ListRenumberPanel = memo(RenumberPanel);
 
 export interface CueListProps {
   selection: ReadonlySet<string>;
@@ -54,27 +58,6 @@ export function useProgressiveCount(total: number): number {
     return () => cancelAnimationFrame(handle);
   }, [shown, total]);
   return Math.min(shown, total);
-}
-
-/** Timed cues that keep their identity while their stored cue does, so unchanged rows are not redrawn. */
-export function useStableTimed(cues: readonly Cue[]): TimedCue[] {
-  const cache = useRef(new WeakMap<Cue, TimedCue>());
-  const last = useRef<{ cues: readonly Cue[]; timed: TimedCue[] } | null>(null);
-  return useMemo(() => {
-    const prev = last.current;
-    const timed = cues.map((cue, i) => {
-      // Most edits leave the cue at the same place, which is cheaper to check than the cache.
-      if (prev && prev.cues[i] === cue) return prev.timed[i];
-      let t = cache.current.get(cue);
-      if (!t) {
-        t = timeCue(cue);
-        cache.current.set(cue, t);
-      }
-      return t;
-    });
-    last.current = { cues, timed };
-    return timed;
-  }, [cues]);
 }
 
 /** The set as it was while its members stay the same, so row blocks need not look every row up again. */
@@ -141,17 +124,52 @@ function scrollIntoViewOnMount(element: HTMLElement | null) {
   element?.scrollIntoView({ block: "nearest" });
 }
 
-/** Rows are drawn in blocks so that one changed cue re-checks one block, not every row of a long show. */
-const BLOCK_SIZE = 50;
+/**
+ * Rows are drawn in blocks, and blocks in sections, so that one changed cue re-checks a few sections, the
+ * blocks of one section and the rows of one block, not every row of a long show.
+ */
+const BLOCK_SIZE = 25;
+const SECTION_BLOCKS = 8;
 
-function blocksOf(ordered: readonly TimedCue[], shown: number): TimedCue[][] {
-  const blocks: TimedCue[][] = [];
-  for (let i = 0; i < shown; i += BLOCK_SIZE) blocks.push(ordered.slice(i, Math.min(shown, i + BLOCK_SIZE)));
-  return blocks;
+type Block = readonly TimedCue[];
+type Section = readonly Block[];
+
+function sameRun(block: Block, ordered: readonly TimedCue[], from: number, to: number): boolean {
+  if (block.length !== to - from) return false;
+  for (let k = 0; k < block.length; k++) if (block[k] !== ordered[from + k]) return false;
+  return true;
 }
 
-interface RowBlockProps {
-  cues: readonly TimedCue[];
+/** The shown rows in sections of blocks; a block or section holding the same cues as before stays the same. */
+function useSections(ordered: readonly TimedCue[], shown: number): Section[] {
+  const last = useRef<Section[]>([]);
+  return useMemo(() => {
+    const previous = last.current;
+    const sections: Section[] = [];
+    for (let start = 0; start < shown; start += BLOCK_SIZE * SECTION_BLOCKS) {
+      const old = previous[sections.length];
+      const blocks: Block[] = [];
+      let same = old !== undefined;
+      for (
+        let from = start;
+        from < Math.min(shown, start + BLOCK_SIZE * SECTION_BLOCKS);
+        from += BLOCK_SIZE
+      ) {
+        const to = Math.min(shown, from + BLOCK_SIZE);
+        const oldBlock = old?.[blocks.length];
+        const kept = oldBlock !== undefined && sameRun(oldBlock, ordered, from, to);
+        same &&= kept;
+        blocks.push(kept ? oldBlock : ordered.slice(from, to));
+      }
+      sections.push(same && old.length === blocks.length ? old : blocks);
+    }
+    last.current = sections;
+    return sections;
+  }, [ordered, shown]);
+}
+
+/** What every row of the list shares. */
+interface RowsShared {
   selection: ReadonlySet<string>;
   overlaps: ReadonlySet<string>;
   labels: ReadonlyMap<string, string>;
@@ -162,6 +180,14 @@ interface RowBlockProps {
   onSelect(id: string, shift: boolean): void;
   onEdit(id: string): void;
   onDelete(id: string): void;
+}
+
+interface RowBlockProps extends RowsShared {
+  cues: Block;
+}
+
+interface RowSectionProps extends RowsShared {
+  blocks: Section;
 }
 
 function RowBlockView(props: RowBlockProps) {
@@ -185,13 +211,25 @@ function RowBlockView(props: RowBlockProps) {
   );
 }
 
+/** The usual case after an edit elsewhere in the list; an open form is redrawn with its block every time. */
+function sameShared(a: RowsShared, b: RowsShared): boolean {
+  return (
+    a.editingId === null &&
+    b.editingId === null &&
+    a.selection === b.selection &&
+    a.overlaps === b.overlaps &&
+    a.labels === b.labels &&
+    a.names === b.names
+  );
+}
+
 /** Whether every row of the block would get the same inputs; the shared sets are compared only per row. */
-function sameBlock(a: RowBlockProps, b: RowBlockProps): boolean {
-  if (a.onSelect !== b.onSelect || a.onEdit !== b.onEdit || a.onDelete !== b.onDelete) return false;
-  if (a.cues.length !== b.cues.length) return false;
-  for (let i = 0; i < b.cues.length; i++) {
-    const cue = b.cues[i];
-    if (a.cues[i] !== cue) return false;
+function sameRows(a: RowsShared, aCues: Block, b: RowsShared, bCues: Block): boolean {
+  if (aCues === bCues && sameShared(a, b)) return true;
+  if (aCues.length !== bCues.length) return false;
+  for (let i = 0; i < bCues.length; i++) {
+    const cue = bCues[i];
+    if (aCues[i] !== cue) return false;
     const id = cue.id;
     if (id === a.editingId || id === b.editingId) return false;
     if (a.selection !== b.selection && a.selection.has(id) !== b.selection.has(id)) return false;
@@ -202,13 +240,38 @@ function sameBlock(a: RowBlockProps, b: RowBlockProps): boolean {
   return true;
 }
 
-const RowBlock = memo(RowBlockView, sameBlock);
+function sameHandlers(a: RowsShared, b: RowsShared): boolean {
+  return a.onSelect === b.onSelect && a.onEdit === b.onEdit && a.onDelete === b.onDelete;
+}
+
+const RowBlock = memo(
+  RowBlockView,
+  (a: RowBlockProps, b: RowBlockProps) => sameHandlers(a, b) && sameRows(a, a.cues, b, b.cues),
+);
+
+function RowSectionView({ blocks, ...shared }: RowSectionProps) {
+  return blocks.map((cues, index) => (
+    // Blocks are places in the list, so a block keeps its rows' components when nothing moved.
+    // biome-ignore lint/suspicious/noArrayIndexKey: the index is the block's identity
+    <RowBlock key={index} cues={cues} {...shared} />
+  ));
+}
+
+function sameSection(a: RowSectionProps, b: RowSectionProps): boolean {
+  if (!sameHandlers(a, b)) return false;
+  if (a.blocks === b.blocks && sameShared(a, b)) return true;
+  if (a.blocks.length !== b.blocks.length) return false;
+  for (let i = 0; i < b.blocks.length; i++) if (!sameRows(a, a.blocks[i], b, b.blocks[i])) return false;
+  return true;
+}
+
+const RowSection = memo(RowSectionView, sameSection);
 
 export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
   const store = useOpenShowStore();
   const show = useOpenShow((s) => s.show);
-  const overlaps = useSameSet(useOpenShow(derived).overlaps);
-  const timed = useStableTimed(show.cues);
+  const { timed, overlaps: showOverlaps } = useOpenShow(derived);
+  const overlaps = useSameSet(showOverlaps);
   const ordered = useListOrder(timed);
   const labels = useTerminalLabels(timed, show);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
@@ -216,6 +279,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
   const [template, setTemplate] = useState<CueFormInitial | null>(null);
   const anchor = useRef<string | null>(null);
   const shown = useProgressiveCount(ordered.length);
+  const sections = useSections(ordered, shown);
 
   // Handlers read the latest values through a ref so that they stay the same functions for every row.
   const latest = useRef({ ordered, selection, editingId, onSelectionChange, onEditingChange });
@@ -312,8 +376,8 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
           })}
         </div>
       )}
-      {groups.length > 0 && <GroupsPanel groups={groups} />}
-      {show.cues.length > 0 && <RenumberPanel />}
+      {groups.length > 0 && <ListGroupsPanel groups={groups} />}
+      {show.cues.length > 0 && <ListRenumberPanel />}
       {ordered.length > 0 && (
         <div className="cue-list-select-all">
           <button
@@ -332,12 +396,11 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
         <p className="cue-list-empty muted">Niciun cue inca. Adauga primul efect ca sa inceapa coregrafia.</p>
       )}
       <ul className="cue-rows">
-        {blocksOf(ordered, shown).map((cues, index) => (
-          <RowBlock
-            // Blocks are positions in the list, so a block keeps its rows' components when nothing moved.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the index is the block's identity
+        {sections.map((blocks, index) => (
+          <RowSection
+            // biome-ignore lint/suspicious/noArrayIndexKey: like blocks, sections are places in the list
             key={index}
-            cues={cues}
+            blocks={blocks}
             selection={selection}
             overlaps={overlaps}
             labels={labels}

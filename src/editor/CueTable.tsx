@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from "react";
 import { describeAngles, formatTime, type TimedCue } from "../core";
 import { derived, useOpenShow } from "../storage";
-import { useProgressiveCount, useStableTimed } from "./CueList";
+import { useProgressiveCount } from "./CueList";
 import {
   caliberKindCell,
   effectCell,
@@ -80,9 +80,7 @@ const TableRow = memo(function TableRow({ cue, overlapping, positionName, onEdit
 
 /** Every cue in a sortable, filterable grid; its only output is the request to edit a cue. */
 export function CueTable({ onEdit }: CueTableProps) {
-  const { overlaps } = useOpenShow(derived);
-  const cues = useOpenShow((s) => s.show.cues);
-  const timed = useStableTimed(cues);
+  const { timed, overlaps } = useOpenShow(derived);
   const positions = useOpenShow((s) => s.show.positions);
   const names = useMemo(() => positionNames(positions), [positions]);
   const [sort, setSort] = useState<{ key: TableSortKey; ascending: boolean }>({

@@ -239,7 +239,11 @@ describe("list order and selection", () => {
             after[i] = timeCue(cue({ id: after[i].id, burstTime: b }));
           }
           const ids = (list: { id: string }[]) => list.map((c) => c.id);
-          expect(ids(updatedListOrder(before, listOrder(before), after))).toEqual(ids(listOrder(after)));
+          const updated = updatedListOrder(before, listOrder(before), after);
+          const full = listOrder(after);
+          expect(ids(updated)).toEqual(ids(full));
+          // The rows get the new timed cues, never a stale one with the same id.
+          expect(updated.every((c, k) => c === full[k])).toBe(true);
         },
       ),
     );

@@ -205,6 +205,20 @@ export function listOrder(timed: readonly TimedCue[]): TimedCue[] {
 /** Above this many changed cues a full sort is cheaper than moving them one by one. */
 const REORDER_LIMIT = 16;
 
+/** Where `cue` stands in a list sorted by fire time, found among the cues of its fire time; -1 when absent. */
+function placeOf(order: readonly TimedCue[], cue: TimedCue): number {
+  let lo = 0;
+  let hi = order.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order[mid].fireTime < cue.fireTime) lo = mid + 1;
+    else hi = mid;
+  }
+  for (let i = lo; i < order.length && order[i].fireTime === cue.fireTime; i++)
+    if (order[i] === cue) return i;
+  return -1;
+}
+
 /**
  * The list order after an edit, from the order before it: when the same cues are in the same show order and
  * only a few changed, those few are taken out and put back in place; otherwise the list is sorted again.
@@ -222,9 +236,12 @@ export function updatedListOrder(
     changed.push(i);
   }
   if (changed.length === 0) return previousOrder.slice();
-  const gone = new Set(changed.map((i) => previousTimed[i]));
-  const order = previousOrder.filter((cue) => !gone.has(cue));
-  if (order.length !== timed.length - changed.length) return listOrder(timed);
+  const order = previousOrder.slice();
+  for (const index of changed) {
+    const at = placeOf(order, previousTimed[index]);
+    if (at < 0) return listOrder(timed);
+    order.splice(at, 1);
+  }
   // Equal fire times keep show order; show positions are looked up only for such ties.
   const before = (cue: TimedCue, index: number, other: TimedCue) =>
     cue.fireTime < other.fireTime || (cue.fireTime === other.fireTime && index < timed.indexOf(other));

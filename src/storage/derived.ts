@@ -5,6 +5,7 @@ import {
   cuesBySlot,
   overlappingCues,
   type SafetyFindings,
+  SHOW_TAIL_SEC,
   type Show,
   type ShowTotals,
   safetySummary,
@@ -64,6 +65,13 @@ function sameSlot(a: unknown, b: unknown): boolean {
 }
 
 /** Whether two id lists, which may repeat ids, hold the same ids. */
+/** The latest end time as `showLength` finds it: never below 0, ignoring what is not a number. */
+function lastEndOf(timed: readonly TimedCue[]): number {
+  let last = 0;
+  for (const cue of timed) if (cue.endTime > last) last = cue.endTime;
+  return last;
+}
+
 function sameMembers(a: readonly string[], b: readonly string[]): boolean {
   const x = new Set(a);
   const y = new Set(b);
@@ -76,6 +84,7 @@ export function createDeriver(): (show: Show) => DerivedShow {
   let timed: TimedCue[] = [];
   let overlaps = new Set<string>();
   let length = 0;
+  let lastEnd = 0;
   let totals: ShowTotals = { cost: 0, nec: 0, shots: 0, pieces: 0 };
   // The slots' list indices and overlapping ids, kept so that an edit looks again only at the slots it touched.
   let bySlot = new Map<unknown, number[]>();
@@ -110,6 +119,8 @@ export function createDeriver(): (show: Show) => DerivedShow {
     overlaps = uniqueIds ? new Set([...hitsBySlot.values()].flat()) : overlappingCues(timed);
     totals = showTotals(cues);
     placement = {};
+    lastEnd = lastEndOf(timed);
+    length = showLength(timed);
   };
 
   const moveIndex = (index: number, from: unknown, to: unknown) => {
@@ -135,10 +146,13 @@ export function createDeriver(): (show: Show) => DerivedShow {
     const slots = new Set<unknown>();
     let counted = true;
     let placed = true;
+    // While no replaced cue was the one ending last, the last end can only have moved later.
+    let later = true;
     for (const i of replaced) {
       const old = timed[i];
       const now = timeOnce(cues[i]);
       next[i] = now;
+      later &&= old.endTime < lastEnd;
       counted &&= sameCounted(before[i], cues[i]);
       placed &&= samePlacement(before[i], cues[i]);
       if (sameSlot(old.channel, now.channel)) slots.add(old.channel);
@@ -148,6 +162,10 @@ export function createDeriver(): (show: Show) => DerivedShow {
       }
     }
     timed = next;
+    if (later) {
+      for (const i of replaced) if (timed[i].endTime > lastEnd) lastEnd = timed[i].endTime;
+    } else lastEnd = lastEndOf(timed);
+    length = lastEnd + SHOW_TAIL_SEC;
     let gone: string[] = [];
     let found: string[] = [];
     for (const slot of slots) {
@@ -175,7 +193,6 @@ export function createDeriver(): (show: Show) => DerivedShow {
       if (lastCues !== null && replaced !== null) derivePatch(lastCues, show.cues, replaced);
       else deriveAll(show.cues);
       lastCues = show.cues;
-      length = showLength(timed);
     }
     const inputs = [placement, show.positions, show.audienceDistance, show.safetyFactor, show.wind];
     const safetyChanged = inputs.some((value, i) => value !== safetyInputs[i]);
