@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { bigOffer, FIXTURE_DIR } from "./fixtures/catalog/make";
+import { bigOffer, FIXTURE_DIR, strayCellOffer } from "./fixtures/catalog/make";
 
 const KEY = "tizra:catalogs";
 
@@ -226,6 +226,32 @@ test("a 100,000-row offer reads within seconds; a full storage says the catalog 
   await page.reload();
   await openCatalogTab(page);
   await expect(page.locator(".catalog-row")).toHaveCount(1);
+});
+
+test("one stray value in cell XFD1048576 of a 20,000-row offer neither stalls nor breaks the import", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const started = Date.now();
+  await choose(page, "oferta-celula-departe.xlsx", strayCellOffer(20_000));
+  const panel = confirmPanel(page, "oferta-celula-departe.xlsx");
+  await expect(panel.locator(".catalog-count")).toHaveText(
+    "20000 produse valide gasite · 1 randuri ignorate (fara calibru/durata/pret - probabil antet sau note).",
+    { timeout: 20_000 },
+  );
+  const seconds = (Date.now() - started) / 1000;
+  test
+    .info()
+    .annotations.push({ type: "read 20,000 rows, 16,384 columns", description: `${seconds.toFixed(1)} s` });
+  expect(await chosen(page, "Coloana Pret (optional)")).toBe("Pret");
+  expect(
+    await panel.getByLabel("Coloana Durata").evaluate((el: HTMLSelectElement) => el.options[16384].text),
+  ).toBe("Coloana 16384");
+  await panel.getByRole("button", { name: "Importa 20000 produse" }).click();
+  await expect(panel).toBeHidden({ timeout: 20_000 });
+  const stored = await storedCatalogs(page);
+  expect(stored[0].products).toHaveLength(20_000);
+  expect(stored[0].products[19_999]).toMatchObject({ productNumber: "SC-19999", price: "509", stock: "" });
 });
 
 test("the button reads Se citeste... while a file is read off the page", async ({ page }) => {

@@ -1,4 +1,14 @@
-import { type ChangeEvent, memo, useEffect, useId, useMemo, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type Catalog, type CatalogProduct, newId, type ProductField, piecesByProduct } from "../core";
 import { getStorageBackend, useOpenShow } from "../storage";
 import "./catalog.css";
@@ -59,12 +69,56 @@ interface ConfirmProps {
   onClose(): void;
 }
 
+interface MappingSelectProps {
+  id: string;
+  field: ProductField;
+  label: string;
+  value: number;
+  options: ReactNode;
+  onPick(field: ProductField, index: number): void;
+}
+
+/** Redrawn only when its own choice changes: a sheet may have thousands of columns to list. */
+const MappingSelect = memo(function MappingSelect({
+  id,
+  field,
+  label,
+  value,
+  options,
+  onPick,
+}: MappingSelectProps) {
+  return (
+    <div className="catalog-field">
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={value} onChange={(e) => onPick(field, Number(e.target.value))}>
+        <option value={-1}>— nu exista —</option>
+        {options}
+      </select>
+    </div>
+  );
+});
+
 function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose }: ConfirmProps) {
   const { sheet, mapping } = pending;
   const valid = useMemo(() => validRows(sheet, mapping), [sheet, mapping]);
   const idBase = useId();
-  const setColumn = (field: ProductField, index: number) =>
-    onChange({ ...pending, mapping: { ...mapping, [field]: index } });
+  const latest = useRef(pending);
+  latest.current = pending;
+  const setColumn = useCallback(
+    (field: ProductField, index: number) =>
+      onChange({ ...latest.current, mapping: { ...latest.current.mapping, [field]: index } }),
+    [onChange],
+  );
+  const options = useMemo(
+    () =>
+      sheet.headers.map((_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: headers may repeat; the column index is their identity
+        <option key={index} value={index}>
+          {columnLabel(sheet.headers, index)}
+        </option>
+      )),
+    [sheet.headers],
+  );
   return (
     <section className="panel catalog-confirm" aria-label={`Confirma coloanele - ${pending.fileName}`}>
       <div className="panel-head">
@@ -84,22 +138,15 @@ function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose
       </div>
       <div className="catalog-mapping">
         {MAPPING_LABELS.map(([field, label]) => (
-          <div key={field} className="catalog-field">
-            <label htmlFor={`${idBase}-${field}`}>{label}</label>
-            <select
-              id={`${idBase}-${field}`}
-              value={mapping[field]}
-              onChange={(e) => setColumn(field, Number(e.target.value))}
-            >
-              <option value={-1}>— nu exista —</option>
-              {sheet.headers.map((_, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: headers may repeat; the column index is their identity
-                <option key={index} value={index}>
-                  {columnLabel(sheet.headers, index)}
-                </option>
-              ))}
-            </select>
-          </div>
+          <MappingSelect
+            key={field}
+            id={`${idBase}-${field}`}
+            field={field}
+            label={label}
+            value={mapping[field]}
+            options={options}
+            onPick={setColumn}
+          />
         ))}
       </div>
       <p className="muted catalog-hint">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { detectColumns, findHeaderRow, headerScore, splitOffer } from "./detect";
+import { detectColumns, findHeaderRow, headerScore, type OfferSheet, splitOffer } from "./detect";
+import { buildCatalog, startImport } from "./offer";
 
 const RO_HEADER = ["Cod produs", "Calibru", "Durata", "Pret"];
 
@@ -57,13 +58,25 @@ describe("header row", () => {
     expect(findHeaderRow(rows as string[][])).toBe(expected);
   });
 
-  it("pads headers with Coloana n, keeps inner empty headers empty and pads short data rows", () => {
+  it("pads headers with Coloana n, keeps inner empty headers empty and reads missing cells as empty", () => {
     const sheet = splitOffer([["Cod", "", "Pret"], ["A-1", "x", "3", "nota"], ["A-2"]]);
     expect(sheet?.headers).toEqual(["Cod", "", "Pret", "Coloana 4"]);
-    expect(sheet?.rows).toEqual([
-      ["A-1", "x", "3", "nota"],
-      ["A-2", "", "", ""],
+    expect(sheet?.rows).toEqual([["A-1", "x", "3", "nota"], ["A-2"]]);
+    const pending = startImport("o.xlsx", sheet as OfferSheet);
+    const mapping = { ...pending.mapping, price: -1, weight: 2, stock: 3 };
+    const catalog = buildCatalog({ ...pending, mapping }, 0, () => "id");
+    expect(catalog.products.map((p) => [p.productNumber, p.weight, p.stock])).toEqual([
+      ["A-1", "3", "nota"],
+      ["A-2", "", ""],
     ]);
+  });
+
+  it("does not copy a far stray cell's width into every data row", () => {
+    const far: string[] = new Array(16_384).fill("");
+    far[16_383] = "x";
+    const sheet = splitOffer([RO_HEADER, ...Array.from({ length: 50 }, (_, i) => [`A-${i}`, "30"]), far]);
+    expect(sheet?.headers).toHaveLength(16_384);
+    expect(sheet?.rows.slice(0, 50).every((row) => row.length === 2)).toBe(true);
   });
 
   it("leaves out blank rows and gives null for a sheet without any text", () => {

@@ -2,7 +2,10 @@
 
 import { foldText, type ProductField } from "../core";
 
-/** The rows of the chosen sheet once the header is found; every data row is as long as `headers`. */
+/**
+ * The rows of the chosen sheet once the header is found. A data row ends at its last non-empty cell;
+ * the cells up to the width of `headers` are empty text.
+ */
 export interface OfferSheet {
   headers: string[];
   rows: string[][];
@@ -196,13 +199,11 @@ export function splitOffer(sheetRows: readonly (readonly string[])[]): OfferShee
     const cell = rows[headerIndex][c];
     headers.push(cell === undefined ? `Coloana ${c + 1}` : cell.trim());
   }
+  // Rows are not padded out to the width: one stray cell in column XFD would make every row 16,384 long.
   const data: string[][] = [];
   for (let r = headerIndex + 1; r < rows.length; r++) {
     const row = rows[r];
-    if (headerScore(row, 2) >= 2) continue;
-    const padded = row.slice();
-    while (padded.length < width) padded.push("");
-    data.push(padded);
+    if (headerScore(row, 2) < 2) data.push(row.slice());
   }
   return { headers, rows: data };
 }
