@@ -34,6 +34,7 @@ describe("header row", () => {
     [["CALIBRU", "  PRICE  "], 2],
     [["12", "3.5", ""], 0],
     [["Denumire", "Nr. focuri"], 0],
+    [["Pre^t", "Co`d"], 2],
   ])("header score of %j is %i", (row, score) => {
     expect(headerScore(row)).toBe(score);
   });

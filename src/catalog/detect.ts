@@ -141,12 +141,13 @@ function isBlank(row: readonly string[]): boolean {
   return row.every((cell) => cell.trim() === "");
 }
 
-const NON_ASCII = /[\u0080-\uffff]/;
+/** Besides all text beyond ASCII, folding drops the two ASCII accents ^ and `. */
+const FOLDS = /[\u0080-\uffff^`]/;
 const LETTER = /[a-z]/i;
 
-/** Folding only changes text beyond ASCII; a cell without letters holds no keyword. */
+/** Other ASCII text folds to its lower case; a cell without letters holds no keyword. */
 function hasKeyword(cell: string): boolean {
-  const ascii = !NON_ASCII.test(cell);
+  const ascii = !FOLDS.test(cell);
   if (ascii && !LETTER.test(cell)) return false;
   const folded = ascii ? cell.toLowerCase().trim() : normaliseHeader(cell);
   return folded !== "" && HEADER_KEYWORDS.some((keyword) => folded.includes(keyword));
