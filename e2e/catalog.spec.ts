@@ -142,6 +142,11 @@ test("the confirm step: changed mapping, supplier name, preview and cancel", asy
   expect(await storedCatalogs(page)).toEqual([]);
 
   await choose(page, "oferta-ro.xlsx");
+  await panel.getByRole("button", { name: "Inchide" }).click();
+  await expect(panel).toBeHidden();
+  expect(await storedCatalogs(page)).toEqual([]);
+
+  await choose(page, "oferta-ro.xlsx");
   await panel.getByLabel("Nume furnizor").fill("Pirotehnic Sud");
   await panel.getByRole("button", { name: "Importa 5 produse" }).click();
   await expect(page.locator(".catalog-row")).toContainText("Pirotehnic Sud");
