@@ -98,6 +98,13 @@ describe("normaliseCatalog", () => {
     expect(Object.values(read?.columns ?? {}).every((v) => v === "")).toBe(true);
   });
 
+  it.each([["ieri"], [Number.NaN], [1e20], [-9e15]])(
+    "reads an import date of %s as the epoch",
+    (importedAt) => {
+      expect(normaliseCatalog({ ...catalog, importedAt })?.importedAt).toBe(0);
+    },
+  );
+
   it("keeps the readable catalogs of a list in their stored order", () => {
     expect(normaliseCatalogList([catalog, null, { ...catalog, id: "c0" }]).map((c) => c.id)).toEqual([
       "c1",

@@ -61,6 +61,11 @@ function fieldTexts(raw: Record<string, unknown>): Record<ProductField, string> 
   return out;
 }
 
+/** The farthest moment a date can hold is 8.64e15 ms from the epoch; beyond it the import date is unreadable. */
+function isMoment(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= 8.64e15;
+}
+
 /** An empty mapping: no column for any field. */
 export function emptyColumns(): CatalogColumns {
   const out = {} as CatalogColumns;
@@ -89,7 +94,7 @@ export function normaliseCatalog(raw: unknown): Catalog | null {
     id: catalogId,
     supplierName: typeof raw.supplierName === "string" ? raw.supplierName : fileName,
     fileName,
-    importedAt: typeof raw.importedAt === "number" && Number.isFinite(raw.importedAt) ? raw.importedAt : 0,
+    importedAt: isMoment(raw.importedAt) ? raw.importedAt : 0,
     columns: isRecord(raw.columns) ? fieldTexts(raw.columns) : emptyColumns(),
     products,
   };
