@@ -173,6 +173,11 @@ describe("files that are no offer", () => {
     ["an empty file", new Uint8Array(0)],
     ["random bytes", Uint8Array.from({ length: 3000 }, (_, i) => (i * 131 + 7) & 0xff)],
     ["a ZIP header with nothing behind it", Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0])],
+    // A damaged first entry can carry the ZIP encryption flag; that is no workbook password.
+    [
+      "a ZIP whose damaged entry header reads as encrypted",
+      Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x41, 0x00, ...new Array(200).fill(0x37)]),
+    ],
   ])("%s", (_name, bytes) => {
     expect(readOffer(bytes)).toEqual({ ok: false, message: MESSAGES.notExcel });
   });

@@ -112,8 +112,11 @@ export function parseWorkbook(
     });
     return { ok: true, workbook };
   } catch (error) {
+    // The reader says "password-protected" for Office encryption; its "Unsupported ZIP encryption" comes from
+    // a flag bit that a damaged file sets as easily as a ZIP tool does, and Excel never encrypts that way.
     const text = error instanceof Error ? error.message : String(error);
-    return { ok: false, message: /password|encrypt/i.test(text) ? MESSAGES.encrypted : MESSAGES.notExcel };
+    const locked = /password|ods encryption/i.test(text);
+    return { ok: false, message: locked ? MESSAGES.encrypted : MESSAGES.notExcel };
   }
 }
 
