@@ -148,6 +148,13 @@ test("the confirm step: changed mapping, supplier name, preview and cancel", asy
 
   await choose(page, "oferta-ro.xlsx");
   await panel.getByLabel("Nume furnizor").fill("Pirotehnic Sud");
+  await panel.getByLabel("Coloana Greutate (optional)").selectOption({ label: "— nu exista —" });
+  // A look at another tab keeps the pending import as it was left.
+  await page.getByRole("tab", { name: "Cue-uri" }).click();
+  await expect(panel).toBeHidden();
+  await openCatalogTab(page);
+  await expect(panel.getByLabel("Nume furnizor")).toHaveValue("Pirotehnic Sud");
+  expect(await chosen(page, "Coloana Greutate (optional)")).toBe("— nu exista —");
   await panel.getByRole("button", { name: "Importa 5 produse" }).click();
   await expect(page.locator(".catalog-row")).toContainText("Pirotehnic Sud");
   const rows = page.getByRole("table", { name: "Produse" }).locator("tbody tr");

@@ -291,6 +291,9 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
   );
 }
 
+/** The confirm step outlives a visit to another tab: only import, cancel or close end it. */
+let keptPending: PendingImport | null = null;
+
 export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogViewProps) {
   const [list, setList] = useState<Catalog[]>(catalogs);
   // The list every write starts from; writes run one after another so none is built on a stale list.
@@ -300,7 +303,11 @@ export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogView
   changed.current = onCatalogsChanged;
   const [reading, setReading] = useState(false);
   const [error, setError] = useState("");
-  const [pending, setPending] = useState<PendingImport | null>(null);
+  const [pending, showPending] = useState<PendingImport | null>(keptPending);
+  const setPending = useCallback((next: PendingImport | null) => {
+    keptPending = next;
+    showPending(next);
+  }, []);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState("");
   const input = useRef<HTMLInputElement>(null);
