@@ -64,7 +64,6 @@ function sameSlot(a: unknown, b: unknown): boolean {
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
-/** Whether two id lists, which may repeat ids, hold the same ids. */
 /** The latest end time as `showLength` finds it: never below 0, ignoring what is not a number. */
 function lastEndOf(timed: readonly TimedCue[]): number {
   let last = 0;
@@ -72,6 +71,7 @@ function lastEndOf(timed: readonly TimedCue[]): number {
   return last;
 }
 
+/** Whether two id lists, which may repeat ids, hold the same ids. */
 function sameMembers(a: readonly string[], b: readonly string[]): boolean {
   const x = new Set(a);
   const y = new Set(b);
