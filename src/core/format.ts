@@ -38,7 +38,9 @@ export function parseTime(input: unknown): number {
   const text = input.trim();
   if (!text.includes(":")) return numberOrZero(text);
   const [minutes, seconds] = text.split(":");
-  return numberOrZero(minutes) * 60 + numberOrZero(seconds);
+  // Minutes near the largest number overflow to Infinity once multiplied; that is as unreadable as letters.
+  const total = numberOrZero(minutes) * 60 + numberOrZero(seconds);
+  return Number.isFinite(total) ? total : 0;
 }
 
 const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
