@@ -308,6 +308,17 @@ describe("normaliseCue", () => {
     expect(cue).toMatchObject({ wiring: { loop: 2 }, legacyId: 9 });
   });
 
+  it("keeps unknown fields named like built-in object members, and a stored __proto__ stays a plain field", () => {
+    const stored = JSON.parse('{"id":"c1","constructor":"x","toString":5,"__proto__":{"polluted":1}}');
+    const cue = normaliseCue(stored);
+    const back = JSON.parse(JSON.stringify(cue));
+    expect(back.constructor).toBe("x");
+    expect(back.toString).toBe(5);
+    expect(back.__proto__).toEqual({ polluted: 1 });
+    expect(Object.getPrototypeOf(cue)).toBe(Object.prototype);
+    expect((cue as unknown as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ["fan sweep negative", { fanSweep: -1 }, { fanSweep: 0 }],
     ["fan sweep as text", { fanSweep: "0.4" }, { fanSweep: 0.4 }],
@@ -447,6 +458,8 @@ describe("normaliseSite", () => {
     [{ heading: 720 }, { heading: 0 }],
     [{ heading: -360 }, { heading: 0 }],
     [{ heading: 359.5 }, { heading: 359.5 }],
+    [{ heading: -1e-15 }, { heading: 0 }],
+    [{ heading: -360.000000000001 }, { heading: 359.999999999999 }],
     [{ heading: "x" }, { heading: 0 }],
     [
       { lat: "45.65", lon: 25.6, name: "Brasov" },

@@ -197,7 +197,8 @@ export function normaliseCue(raw: unknown): Cue {
   // The known fields are built first so every cue shares one object shape (spreading the stored object first made
   // field reads many times slower); fields this version does not know are kept and saved back.
   for (const key of Object.keys(cue)) {
-    if (!(key in out))
+    // Own fields only: `in` would also see inherited names and drop a stored "constructor" or "toString".
+    if (!Object.hasOwn(out, key))
       Object.defineProperty(out, key, {
         value: cue[key],
         enumerable: true,
@@ -240,13 +241,15 @@ export function normaliseModule(raw: unknown, index: number): FiringModule {
 /** A site from any stored value; the heading is brought into [0, 360). */
 export function normaliseSite(raw: unknown): Site {
   if (!isRecord(raw)) return defaultSite();
-  const heading = finiteOr(raw.heading, 0) % 360;
+  const turned = finiteOr(raw.heading, 0) % 360;
+  // A tiny negative rest plus 360 rounds to exactly 360, which is north again.
+  const heading = turned < 0 ? turned + 360 : turned;
   return {
     lat: finiteOr(raw.lat, 0),
     lon: finiteOr(raw.lon, 0),
     name: typeof raw.name === "string" ? raw.name : "",
     // + 0 turns the -0 of a heading such as -360 into 0
-    heading: (heading < 0 ? heading + 360 : heading) + 0,
+    heading: heading < 360 ? heading + 0 : 0,
   };
 }
 
