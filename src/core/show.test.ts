@@ -314,7 +314,7 @@ describe("normaliseCue", () => {
     const back = JSON.parse(JSON.stringify(cue));
     expect(back.constructor).toBe("x");
     expect(back.toString).toBe(5);
-    expect(back.__proto__).toEqual({ polluted: 1 });
+    expect(Object.getOwnPropertyDescriptor(back, "__proto__")?.value).toEqual({ polluted: 1 });
     expect(Object.getPrototypeOf(cue)).toBe(Object.prototype);
     expect((cue as unknown as Record<string, unknown>).polluted).toBeUndefined();
   });
