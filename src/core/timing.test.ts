@@ -7,6 +7,7 @@ import {
   caliberMm,
   fanOffsets,
   fanSpread,
+  MAX_BATTERY_SHOTS,
   overlappingCues,
   phaseForShot,
   shotInterval,
@@ -371,6 +372,16 @@ describe("batteryShotTimes", () => {
       expect(times[14 + j]).toBeCloseTo(t, 10);
     });
     expect(times[18]).toBe(25);
+  });
+
+  it("stops at the shot ceiling, so a junk count of a billion cannot stop the page", () => {
+    const times = batteryShotTimes(1e9, 25, 5);
+    expect(times).toHaveLength(MAX_BATTERY_SHOTS);
+    expect(times[times.length - 1]).toBe(25);
+    const t = timeCue(cue({ kind: "battery", shotCount: 1e9, duration: 25 }));
+    expect(t.shotCount).toBe(MAX_BATTERY_SHOTS);
+    expect(t.interval).toBeCloseTo(25 / (MAX_BATTERY_SHOTS - 1), 12);
+    expect(batteryShotTimes(MAX_BATTERY_SHOTS - 1, 10)).toHaveLength(MAX_BATTERY_SHOTS - 1);
   });
 
   it("takes the finale as optional", () => {

@@ -57,6 +57,12 @@ function ownDelay(customDelay: unknown): number | null {
   return Number.isNaN(n) ? null : Math.max(0, n);
 }
 
+/**
+ * Most shots one battery is timed with. Far above any real cake; a junk count such as 1e9 would otherwise make the
+ * sky and the timeline build a list of a billion shot times and stop the page.
+ */
+export const MAX_BATTERY_SHOTS = 10_000;
+
 /** Fields of a stored cue, as `Cue` lists them. */
 const CUE_FIELD_COUNT = 31;
 
@@ -76,7 +82,7 @@ export function timeCue(cue: Cue): TimedCue {
   let shotCount = 1;
   if (isBattery) {
     const stored = Math.trunc(finiteNumber(cue.shotCount));
-    shotCount = Number.isNaN(stored) || stored === 0 ? 1 : Math.max(1, stored);
+    shotCount = Number.isNaN(stored) || stored === 0 ? 1 : Math.min(MAX_BATTERY_SHOTS, Math.max(1, stored));
   }
   const storedDuration = finiteNumber(cue.duration);
   const duration = lasts && !Number.isNaN(storedDuration) ? Math.max(0, storedDuration) : 0;
@@ -183,7 +189,7 @@ export function fanSpread(angles: readonly number[], mode: FanMode | string, swe
 /** Offsets of every battery shot after its burst time; a finale of F shots crowds into the last quarter second. */
 export function batteryShotTimes(shotCount: number, duration: number, finaleShots = 0): number[] {
   const whole = Math.trunc(finiteNumber(shotCount));
-  const n = Number.isNaN(whole) ? 1 : Math.max(1, whole);
+  const n = Number.isNaN(whole) ? 1 : Math.min(MAX_BATTERY_SHOTS, Math.max(1, whole));
   if (n === 1) return [0];
 
   const storedDuration = finiteNumber(duration);
