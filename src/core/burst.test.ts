@@ -377,6 +377,97 @@ describe("generateBurstParticles", () => {
   });
 });
 
+// Replays the generator in the documented order of draws, so that a thumbnail and the sky built from one key agree.
+describe("generateBurstParticles draw order for every distribution", () => {
+  const sphereFrom = (g: () => number): Vec3 => {
+    const y = 2 * g() - 1;
+    const angle = 2 * Math.PI * g();
+    const r = Math.sqrt(Math.max(0, 1 - y * y));
+    return [r * Math.cos(angle), y, r * Math.sin(angle)];
+  };
+  const upperFrom = (g: () => number): Vec3 => {
+    const d = sphereFrom(g);
+    return norm([d[0], 0.35 + 0.65 * Math.abs(d[1]), d[2]]);
+  };
+  const speedFrom = (g: () => number, shape: keyof typeof burstShapes) => {
+    const p = burstShapes[shape];
+    return p.speed * (1 - p.speedVariance / 2 + g() * p.speedVariance);
+  };
+  const expectParticle = (p: BurstParticles, i: number, dir: Vec3, speed: number, jitter: number) => {
+    dirOf(p, i).forEach((v, axis) => {
+      expect(v).toBeCloseTo(dir[axis], 12);
+    });
+    expect(p.speed[i]).toBeCloseTo(speed, 12);
+    expect(p.jitter[i]).toBe(jitter);
+  };
+
+  it.each<[keyof typeof burstShapes, (g: () => number) => Vec3]>([
+    ["willow", upperFrom],
+    [
+      "comet",
+      (g) => {
+        const angle = 2 * Math.PI * g();
+        const r = Math.sqrt(g()) * 0.3;
+        return norm([Math.cos(angle) * r, 1, Math.sin(angle) * r]);
+      },
+    ],
+    [
+      "waterfall",
+      (g) => {
+        const angle = 2 * Math.PI * g();
+        const y = (g() - 0.5) * 0.25;
+        return norm([Math.cos(angle), y, 0.35 * Math.sin(angle)]);
+      },
+    ],
+  ])("%s: direction, speed, jitter per star", (shape, direction) => {
+    const g = seededRandom(`order-${shape}`);
+    const p = generateBurstParticles(shape, `order-${shape}`);
+    for (let i = 0; i < p.count; i++) expectParticle(p, i, direction(g), speedFrom(g, shape), g());
+  });
+
+  it.each<[keyof typeof burstShapes, number, number]>([
+    ["palm", 6, 0.05],
+    ["coconut", 8, 0.08],
+  ])("%s: the %i spokes first, then per star an offset, speed and jitter", (shape, spokes, tightness) => {
+    const g = seededRandom(`order-${shape}`);
+    const p = generateBurstParticles(shape, `order-${shape}`);
+    const centres = Array.from({ length: spokes }, () => upperFrom(g));
+    for (let k = 0; k < p.count; k++) {
+      const c = centres[k % spokes];
+      const o = sphereFrom(g);
+      const dir = norm([c[0] + tightness * o[0], c[1] + tightness * o[1], c[2] + tightness * o[2]]);
+      expectParticle(p, k, dir, speedFrom(g, shape), g());
+    }
+  });
+
+  it.each<[keyof typeof burstShapes, number]>([
+    ["ring", 1],
+    ["spinner", 1],
+    ["ring", 0.01],
+  ])("%s at scale %s: the plane first, then per star an angle nudge, speed and jitter", (shape, scale) => {
+    // Keys whose first sphere direction lies on either side of |y| = 0.9 take both choices of helper axis.
+    for (const key of ["r1", "r2", "r3", "r4", "r5", "r6", "r7", "r8", "r9", "r10", "r11", "r12"]) {
+      const g = seededRandom(key);
+      const p = generateBurstParticles(shape, key, scale);
+      const a = sphereFrom(g);
+      const h: Vec3 = Math.abs(a[1]) < 0.9 ? [0, 1, 0] : [1, 0, 0];
+      const e1 = norm(cross(a, h));
+      const e2 = norm(cross(a, e1));
+      const m = Math.max(6, Math.max(4, Math.round(burstShapes[shape].count * scale)));
+      expect(p.count).toBe(m);
+      for (let k = 0; k < m; k++) {
+        const angle = (2 * Math.PI * k) / m + (g() - 0.5) * 0.12;
+        const dir = norm([
+          e1[0] * Math.cos(angle) + e2[0] * Math.sin(angle),
+          e1[1] * Math.cos(angle) + e2[1] * Math.sin(angle),
+          e1[2] * Math.cos(angle) + e2[2] * Math.sin(angle),
+        ]);
+        expectParticle(p, k, dir, speedFrom(g, shape), g());
+      }
+    }
+  });
+});
+
 describe("burstPosition", () => {
   it.each([
     ["at the burst moment", [0, 1, 0], 9, 0, 5.4, [0, 0, 0]],
