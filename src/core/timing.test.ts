@@ -436,12 +436,42 @@ describe("splitPhases and phaseForShot", () => {
     ]);
   });
 
-  it("rounds a half share up", () => {
-    const segments = splitPhases({ ...battery, phases: [phase(1, "A"), phase(1, "B")] }, 5);
-    expect(segments.map((s) => [s.startShot, s.endShot])).toEqual([
-      [0, 3],
-      [3, 5],
-    ]);
+  it.each<[number[], number, [number, number][]]>([
+    [
+      [1, 1],
+      5,
+      [
+        [0, 3],
+        [3, 5],
+      ],
+    ],
+    [
+      [7, 3],
+      45,
+      [
+        [0, 32],
+        [32, 45],
+      ],
+    ],
+    [
+      [3, 19],
+      55,
+      [
+        [0, 8],
+        [8, 55],
+      ],
+    ],
+    [
+      [7, 13],
+      90,
+      [
+        [0, 32],
+        [32, 90],
+      ],
+    ],
+  ])("rounds a half share up: shares %j of %i shots", (shares, shots, ranges) => {
+    const segments = splitPhases({ ...battery, phases: shares.map((s, i) => phase(s, `F${i}`)) }, shots);
+    expect(segments.map((s) => [s.startShot, s.endShot])).toEqual(ranges);
   });
 
   it("covers every shot exactly once", () => {

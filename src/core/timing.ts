@@ -240,7 +240,8 @@ export function splitPhases(cue: PhasedCue, shotCount: number): PhaseSegment[] {
   const segments: PhaseSegment[] = [];
   let start = 0;
   kept.forEach(({ phase, share }, i) => {
-    const end = i === kept.length - 1 ? count : Math.min(count, start + Math.round((share / total) * count));
+    // Multiplying first keeps whole shares exact: 7 / 10 × 45 computed as a fraction comes to 31.4999…, not 31.5.
+    const end = i === kept.length - 1 ? count : Math.min(count, start + Math.round((share * count) / total));
     if (end <= start) return;
     segments.push({
       name: text(phase.name) || cueName,
