@@ -349,10 +349,13 @@ async function prepareWindow(
     });
     await browserCdp.send("Target.setDiscoverTargets", { discover: true });
   }
+  let arrived = false;
   page.on("framenavigated", (frame) => {
     if (frame !== page.mainFrame() || originOf(frame.url()) === appOrigin) return;
-    // The placeholder and the browser's own error page (app unreachable) are left as they are.
-    if (/^(data:|about:blank|chrome-error:)/.test(frame.url())) return;
+    // The placeholder before the app, and the browser's own error page (app unreachable), are left as they
+    // are; a blank or data document after the app has loaded is the window leaving it, and goes back.
+    if (/^chrome-error:/.test(frame.url())) return;
+    if (!arrived && /^(data:|about:blank)/.test(frame.url())) return;
     page.goto(options.appUrl).catch(() => {});
   });
 
@@ -411,6 +414,7 @@ async function prepareWindow(
   minSizeTimer.unref();
 
   await page.goto(options.appUrl, { waitUntil: "load" });
+  arrived = true;
 
   return {
     page,
