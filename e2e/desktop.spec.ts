@@ -295,6 +295,14 @@ test("addresses go to the system browser only as http or https, and the window s
   await expect.poll(async () => (await pageTargets()).length).toBe(1);
 });
 
+test("a blank document opened in the window's place leads back to the app", async () => {
+  await page.evaluate(() => {
+    location.href = "about:blank";
+  });
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`^${appOrigin}/`));
+  await page.waitForFunction(() => window.tizraDesktop !== undefined && document.querySelector(".titlebar"));
+});
+
 test("print to PDF through the system dialog writes a PDF and opens it", async () => {
   const result = await page.evaluate(() => window.tizraDesktop?.printToPdf(""));
   expect(result).toEqual({ ok: true, path: savePath });
@@ -359,6 +367,23 @@ test("a second start brings the first window forward and ends at once with 0", a
   });
   expect(second.status).toBe(0);
   expect(Date.now() - started).toBeLessThan(15_000);
+  expect((await pageTargets()).length).toBe(1);
+  expect(host.exitCode).toBeNull();
+});
+
+test("a second npm run desktop ends at once, before building anything", async () => {
+  // A page folder with nothing built would make a first start build; a second one must not touch it.
+  const unbuilt = join(work, "unbuilt");
+  mkdirSync(unbuilt);
+  const started = Date.now();
+  const second = spawnSync(tsx, [join(root, "scripts", "desktop.ts")], {
+    cwd: root,
+    env: { ...env, SCINTARA_DIST: unbuilt },
+    timeout: 30_000,
+  });
+  expect(second.status).toBe(0);
+  expect(Date.now() - started).toBeLessThan(15_000);
+  expect(existsSync(join(unbuilt, "index.html"))).toBe(false);
   expect((await pageTargets()).length).toBe(1);
   expect(host.exitCode).toBeNull();
 });

@@ -13,7 +13,13 @@ import {
 import { DESKTOP_BROWSER_MISSING, findDesktopBrowser } from "./findBrowser";
 import { createHost } from "./host";
 import { createDesktopStore } from "./store";
-import { createSystemPort, dataDirFor, instanceSocketPath, takeSingleInstanceLock } from "./system";
+import {
+  askRunningInstance,
+  createSystemPort,
+  dataDirFor,
+  instanceSocketPath,
+  takeSingleInstanceLock,
+} from "./system";
 
 /** The fixed text that names this host kind to the page. */
 export const HOST_PLATFORM = "scintara-node-chromium";
@@ -35,6 +41,11 @@ function readAppVersion(): string {
 export function distDirFor(env: NodeJS.ProcessEnv = process.env): string {
   const explicit = env.SCINTARA_DIST?.trim();
   return explicit ? resolve(explicit) : join(repoRoot, "dist");
+}
+
+/** Asks an instance already running on this data folder to show its window; false when none runs. */
+export function focusRunningInstance(env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
+  return askRunningInstance(instanceSocketPath(dataDirFor(env, process.platform), process.platform));
 }
 
 export interface DesktopRun {
