@@ -397,3 +397,34 @@ test("closing the window ends the host", async () => {
   ).toBe(0);
   expect(existsSync(join(dataDir, "scintara.sock"))).toBe(false);
 });
+
+test("a new start lists the show saved before and draws its title bar and menus", async () => {
+  await browser.close().catch(() => {});
+  const started = startHost();
+  host = started.child;
+  hostExit = started.exit;
+  hostOutput = started.output;
+  await waitForWindow();
+  browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  page = browser
+    .contexts()[0]
+    .pages()
+    .find((p) => p.url().startsWith(appOrigin)) as Page;
+  const bar = page.locator(".titlebar");
+  await expect(bar.getByRole("button", { name: "Scintara" })).toHaveAttribute(
+    "title",
+    "Inapoi la lista de cue-uri",
+  );
+  await expect(bar.locator(".menu-name")).toHaveText(["Fisier", "Editare", "Vedere", "Ajutor"]);
+  await bar.getByRole("button", { name: "Ajutor" }).dispatchEvent("pointerdown", { button: 0 });
+  await expect(bar.getByRole("menu", { name: "Ajutor" })).toContainText("Scintara 0.3.4");
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: /^Show-uri \(\d+\)$/ }).click();
+  await expect(page.getByRole("list", { name: "Show-uri salvate" })).toContainText("Revelion");
+  await page.evaluate(() => {
+    void window.tizraDesktop?.closeWindow();
+  });
+  expect(
+    await Promise.race([hostExit, new Promise((r) => setTimeout(() => r("still running"), 20_000))]),
+  ).toBe(0);
+});
