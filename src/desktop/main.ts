@@ -43,6 +43,19 @@ export function distDirFor(env: NodeJS.ProcessEnv = process.env): string {
   return explicit ? resolve(explicit) : join(repoRoot, "dist");
 }
 
+const FOLDER_ERRORS = new Set(["EACCES", "EPERM", "EROFS", "ENOTDIR", "EEXIST", "ENOSPC"]);
+
+/** A folder error at start named for the user: which folder, and what to do; other errors pass unchanged. */
+export function dataDirUnusable(dataDir: string, error: unknown): unknown {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (typeof code !== "string" || !FOLDER_ERRORS.has(code)) return error;
+  return new Error(
+    `Dosarul de date ${dataDir} nu poate fi folosit (${code}): verificati ca se poate scrie in el, ` +
+      "sau alegeti altul cu SCINTARA_DATA_DIR.",
+    { cause: error },
+  );
+}
+
 /** Asks an instance already running on this data folder to show its window; false when none runs. */
 export function focusRunningInstance(env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
   return askRunningInstance(instanceSocketPath(dataDirFor(env, process.platform), process.platform));
@@ -60,7 +73,11 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
   const log = (message: string) => console.error(`[scintara] ${message}`);
 
   const dataDir = dataDirFor(env, platform);
-  mkdirSync(dataDir, { recursive: true });
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    throw dataDirUnusable(dataDir, error);
+  }
 
   let window: ChromiumWindow | null = null;
   let opening: Promise<void> | null = null;
@@ -70,6 +87,8 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
   const lock = await takeSingleInstanceLock(instanceSocketPath(dataDir, platform), async () => {
     if (window) await focusWindow();
     else if (!opening) await openWindow();
+  }).catch((error: unknown) => {
+    throw dataDirUnusable(dataDir, error);
   });
   if (!lock) {
     log("Scintara ruleaza deja; fereastra ei a fost adusa in fata.");
@@ -95,7 +114,11 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
 
   try {
     const store = createDesktopStore();
-    store.init(dataDir);
+    try {
+      store.init(dataDir);
+    } catch (error) {
+      throw dataDirUnusable(dataDir, error);
+    }
     const devUrl = env[DEV_URL_VARIABLE]?.trim() || null;
     const system = createSystemPort({ platform, env });
     const executablePath = findDesktopBrowser(env, platform);
