@@ -31,6 +31,27 @@ export const BRIDGE_MEMBERS = {
   toggleFullScreen: "win:toggleFullScreen",
 } as const satisfies Record<string, Channel>;
 
+/**
+ * What a data member answers when its request fails on the way (a lost transfer part, say): the store's own
+ * failure answer, so the page never sees an exception from a data request.
+ */
+export const DATA_FAILURE_ANSWERS: Readonly<Partial<Record<keyof typeof BRIDGE_MEMBERS, null | false | []>>> =
+  {
+    listShows: [],
+    readShow: null,
+    writeShow: false,
+    deleteShow: false,
+    readCatalogs: [],
+    writeCatalogs: false,
+    readBlocks: [],
+    writeBlocks: false,
+    readStock: [],
+    writeStock: false,
+    writeAudio: false,
+    readAudio: null,
+    deleteAudio: false,
+  };
+
 /** Bytes cross the binding as base64 in an object with this one key (far faster than the driver's own form). */
 export const BYTES_KEY = "__scintaraBytes";
 /** Larger byte values go in parts, so that no single message grows past what the browser's pipe carries. */
@@ -228,10 +249,21 @@ export function bridgeInitScript(options: BridgeScriptOptions): string {
     return out;
   };
   const members = ${json(BRIDGE_MEMBERS)};
+  const failures = ${json(DATA_FAILURE_ANSWERS)};
   const bridge = { platform: ${json(options.platform)}, version: ${json(options.version)} };
   for (const name of Object.keys(members)) {
     const channel = members[name];
-    bridge[name] = async (...args) => decode(await send(channel, await Promise.all(args.map(encode))));
+    const call = async (args) => decode(await send(channel, await Promise.all(args.map(encode))));
+    bridge[name] = Object.hasOwn(failures, name)
+      ? async (...args) => {
+          try {
+            return await call(args);
+          } catch {
+            const failed = failures[name];
+            return Array.isArray(failed) ? [] : failed;
+          }
+        }
+      : async (...args) => call(args);
   }
   Object.defineProperty(window, "tizraDesktop", {
     value: Object.freeze(bridge), enumerable: true, configurable: false, writable: false,

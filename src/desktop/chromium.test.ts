@@ -198,6 +198,36 @@ describe("bridge init script", () => {
     }).toThrow();
   });
 
+  it("answers a data request that fails on the way with the store's failure answer, not an exception", async () => {
+    const sandbox: Record<string, unknown> = {
+      location: { origin: ORIGIN },
+      document: { addEventListener() {} },
+      [BINDING_NAME]: () => Promise.reject(new Error("transfer lost")),
+    };
+    sandbox.globalThis = sandbox;
+    sandbox.window = sandbox;
+    sandbox.top = sandbox;
+    runInNewContext(script, sandbox);
+    const bridge = sandbox.tizraDesktop as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const answers = Object.fromEntries(
+      await Promise.all(
+        ["listShows", "readShow", "writeShow", "readCatalogs", "writeStock", "readAudio", "deleteAudio"].map(
+          async (name) => [name, await bridge[name]("s1", [])],
+        ),
+      ),
+    );
+    expect(JSON.parse(JSON.stringify(answers))).toEqual({
+      listShows: [],
+      readShow: null,
+      writeShow: false,
+      readCatalogs: [],
+      writeStock: false,
+      readAudio: null,
+      deleteAudio: false,
+    });
+    await expect(bridge.printToPdf("x")).rejects.toThrow("transfer lost");
+  });
+
   it.each([
     ["another origin", "http://127.0.0.1:5173", true],
     ["an iframe of the app's origin", ORIGIN, false],
