@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { dataDirUnusable, startDesktop } from "./main";
+import { dataDirUnusable, devAppUrl, startDesktop } from "./main";
 
 let work: string;
 beforeEach(() => {
@@ -30,4 +30,19 @@ describe("a data folder that cannot be used", () => {
     const error = Object.assign(new Error("port"), { code: "EADDRINUSE" });
     expect(dataDirUnusable("/d", error)).toBe(error);
   });
+});
+
+describe("development server address", () => {
+  it("takes an http address as the page", () => {
+    expect(devAppUrl("http://localhost:5173")).toBe("http://localhost:5173/");
+  });
+
+  it.each(["localhost:5173", "file:///work/index.html", "nu e adresa"])(
+    "refuses %j with a clear message",
+    (text) => {
+      expect(() => devAppUrl(text)).toThrow(
+        `SCINTARA_DEV_URL trebuie sa fie o adresa http sau https, nu "${text}".`,
+      );
+    },
+  );
 });

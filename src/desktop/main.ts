@@ -11,7 +11,7 @@ import {
   startPageServer,
 } from "./chromium";
 import { DESKTOP_BROWSER_MISSING, findDesktopBrowser } from "./findBrowser";
-import { createHost } from "./host";
+import { createHost, externalAddress } from "./host";
 import { createDesktopStore } from "./store";
 import {
   askRunningInstance,
@@ -41,6 +41,13 @@ function readAppVersion(): string {
 export function distDirFor(env: NodeJS.ProcessEnv = process.env): string {
   const explicit = env.SCINTARA_DIST?.trim();
   return explicit ? resolve(explicit) : join(repoRoot, "dist");
+}
+
+/** The development server's address; only http(s) has an origin the bridge can be tied to. */
+export function devAppUrl(text: string): string {
+  const address = externalAddress(text);
+  if (!address) throw new Error(`${DEV_URL_VARIABLE} trebuie sa fie o adresa http sau https, nu "${text}".`);
+  return address;
 }
 
 const FOLDER_ERRORS = new Set(["EACCES", "EPERM", "EROFS", "ENOTDIR", "EEXIST", "ENOSPC"]);
@@ -126,7 +133,7 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
 
     let appUrl: string;
     if (devUrl) {
-      appUrl = new URL(devUrl).href;
+      appUrl = devAppUrl(devUrl);
     } else {
       const distDir = distDirFor(env);
       if (!existsSync(join(distDir, "index.html"))) {
