@@ -295,13 +295,29 @@ test("addresses go to the system browser only as http or https, and the window s
   await expect.poll(async () => (await pageTargets()).length).toBe(1);
 });
 
-test("a blank document opened in the window's place leads back to the app", async () => {
-  await page.evaluate(() => {
-    location.href = "about:blank";
+const leavings: [string, () => void][] = [
+  [
+    "a blank document opened in its place",
+    () => {
+      location.href = "about:blank";
+    },
+  ],
+  [
+    "going back to the dark placeholder shown before the app",
+    () => {
+      history.go(1 - history.length);
+    },
+  ],
+];
+for (const [label, leave] of leavings) {
+  test(`the window returns to the app after ${label}`, async () => {
+    await page.evaluate(leave);
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`^${appOrigin}/`));
+    await page.waitForFunction(
+      () => window.tizraDesktop !== undefined && document.querySelector(".titlebar"),
+    );
   });
-  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(new RegExp(`^${appOrigin}/`));
-  await page.waitForFunction(() => window.tizraDesktop !== undefined && document.querySelector(".titlebar"));
-});
+}
 
 test("print to PDF through the system dialog writes a PDF and opens it", async () => {
   const result = await page.evaluate(() => window.tizraDesktop?.printToPdf(""));
