@@ -105,6 +105,10 @@ describe("shows", () => {
     ]);
     expect(readFileSync(join(showsDir(), "bad.json"), "utf8")).toBe("{truncated");
     expect(store.readShow("bad")).toBeNull();
+
+    put("odd.json", JSON.stringify({ id: "../elsewhere", name: "Ciudat", updatedAt: 40 }));
+    expect(store.listShows()[0]).toEqual({ id: "odd", name: "Ciudat", cueCount: 0, updatedAt: 40 });
+    expect(store.readShow("odd")).toMatchObject({ name: "Ciudat" });
     expect(readFileSync(join(showsDir(), "bad.json"), "utf8")).toBe("{truncated");
   });
 

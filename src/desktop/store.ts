@@ -185,7 +185,8 @@ export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore
         const doc = read.value as Record<string, unknown>;
         const fileId = name.slice(0, -".json".length);
         entries.push({
-          id: typeof doc.id === "string" && doc.id !== "" ? doc.id : fileId,
+          // An id that could not name a file would list a show that cannot be opened; the file name always can.
+          id: checkStoreId(doc.id) ?? fileId,
           name: typeof doc.name === "string" && doc.name !== "" ? doc.name : "Show",
           cueCount: Array.isArray(doc.cues) ? doc.cues.length : 0,
           updatedAt: typeof doc.updatedAt === "number" && Number.isFinite(doc.updatedAt) ? doc.updatedAt : 0,
