@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { burstShapeIds } from "../src/core";
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "demo");
 const SUPPLIER = "Orvanta Fireworks SRL";
@@ -822,33 +823,7 @@ function toateCulorile() {
 
 function toateEfectele() {
   const b = new ShowBuilder("ef", FIVE_POSITIONS.slice(2, 3));
-  const shapes = [
-    "chrysanthemum",
-    "peony",
-    "dahlia",
-    "willow",
-    "palm",
-    "brocade",
-    "pistil",
-    "comet",
-    "crossette",
-    "waterfall",
-    "fallingLeaves",
-    "ring",
-    "spider",
-    "flyingFish",
-    "pearls",
-    "crackle",
-    "strobe",
-    "glitter",
-    "salute",
-    "mine",
-    "dragonEggs",
-    "coconut",
-    "spinner",
-    "generic",
-  ];
-  for (const [i, shape] of shapes.entries())
+  for (const [i, shape] of burstShapeIds.entries())
     b.add({ code: "OV-B100-01", at: 3 + i * 5, pos: "pos-centru", shape });
   return b.document({ id: "demo-toate-efectele", name: "Toate efectele" });
 }
