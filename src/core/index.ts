@@ -1,6 +1,7 @@
 // Everything the show model offers, by name. Nothing here touches the screen, storage or the DOM.
 
 export * from "./blocks";
+export * from "./bridge";
 export * from "./burst";
 export * from "./catalog";
 export * from "./channels";

@@ -1,35 +1,12 @@
 // The script the engine runs in every document before the page's own code: it takes the one binding to the
 // host out of the page's reach and, in the app's own top-level document only, installs the frozen bridge.
-import type { Channel } from "./host";
+import { BRIDGE_CHANNELS } from "../core";
 
 /** The single function the engine exposes; the script removes it from the page at once. */
 export const BINDING_NAME = "__scintaraHost";
 
 /** The bridge's request members, each forwarding its arguments to one host channel. */
-export const BRIDGE_MEMBERS = {
-  listShows: "shows:list",
-  readShow: "shows:read",
-  writeShow: "shows:write",
-  deleteShow: "shows:delete",
-  readCatalogs: "catalogs:read",
-  writeCatalogs: "catalogs:write",
-  readBlocks: "blocks:read",
-  writeBlocks: "blocks:write",
-  readStock: "stock:read",
-  writeStock: "stock:write",
-  writeAudio: "audio:write",
-  readAudio: "audio:read",
-  deleteAudio: "audio:delete",
-  dataDir: "app:dataDir",
-  appVersion: "app:version",
-  openExternal: "app:openExternal",
-  printToPdf: "print:pdf",
-  minimize: "win:minimize",
-  toggleMaximize: "win:toggleMaximize",
-  closeWindow: "win:close",
-  isMaximized: "win:isMaximized",
-  toggleFullScreen: "win:toggleFullScreen",
-} as const satisfies Record<string, Channel>;
+export const BRIDGE_MEMBERS = BRIDGE_CHANNELS;
 
 /**
  * What a data member answers when its request fails on the way (a lost transfer part, say): the store's own

@@ -1,5 +1,6 @@
 // The request table of the desktop host: one handler per bridge channel, written against a window port and a
 // system port so that it runs the same under any window engine and under tests with fakes.
+import { BRIDGE_CHANNELS, type BridgeChannel } from "../core";
 import { checkStoreId, type DesktopStore } from "./store";
 
 /** What the engine can do with the one main window. */
@@ -67,32 +68,9 @@ export interface PrintResult {
   reason?: string;
 }
 
-export const CHANNELS = [
-  "shows:list",
-  "shows:read",
-  "shows:write",
-  "shows:delete",
-  "catalogs:read",
-  "catalogs:write",
-  "blocks:read",
-  "blocks:write",
-  "stock:read",
-  "stock:write",
-  "audio:write",
-  "audio:read",
-  "audio:delete",
-  "app:dataDir",
-  "app:version",
-  "app:openExternal",
-  "print:pdf",
-  "win:minimize",
-  "win:toggleMaximize",
-  "win:close",
-  "win:isMaximized",
-  "win:toggleFullScreen",
-] as const;
+export const CHANNELS = Object.freeze(Object.values(BRIDGE_CHANNELS));
 
-export type Channel = (typeof CHANNELS)[number];
+export type Channel = BridgeChannel;
 
 export const DEFAULT_PDF_NAME = "fise-spectacol";
 export const PDF_DIALOG_TITLE = "Salveaza fisele ca PDF";

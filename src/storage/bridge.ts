@@ -1,3 +1,5 @@
+import { BRIDGE_CHANNELS } from "../core";
+
 // The object the desktop host installs in the page. Its presence is what tells the desktop setting apart.
 
 export interface PrintResult {
@@ -34,30 +36,10 @@ export interface TizraDesktopBridge {
 }
 
 /** Request names of the host, member by member (the constants have none). */
-export const bridgeChannels = {
-  listShows: "shows:list",
-  readShow: "shows:read",
-  writeShow: "shows:write",
-  deleteShow: "shows:delete",
-  readCatalogs: "catalogs:read",
-  writeCatalogs: "catalogs:write",
-  readBlocks: "blocks:read",
-  writeBlocks: "blocks:write",
-  readStock: "stock:read",
-  writeStock: "stock:write",
-  writeAudio: "audio:write",
-  readAudio: "audio:read",
-  deleteAudio: "audio:delete",
-  dataDir: "app:dataDir",
-  appVersion: "app:version",
-  openExternal: "app:openExternal",
-  printToPdf: "print:pdf",
-  minimize: "win:minimize",
-  toggleMaximize: "win:toggleMaximize",
-  closeWindow: "win:close",
-  isMaximized: "win:isMaximized",
-  toggleFullScreen: "win:toggleFullScreen",
-} as const satisfies Record<Exclude<keyof TizraDesktopBridge, "platform" | "version">, string>;
+export const bridgeChannels = BRIDGE_CHANNELS satisfies Record<
+  Exclude<keyof TizraDesktopBridge, "platform" | "version">,
+  string
+>;
 
 declare global {
   interface Window {
