@@ -197,31 +197,39 @@ function DispersionRow({
   return (
     <div className="cf-dispersion-row">
       <span className="cf-label">{label}</span>
-      <label>
-        <input
-          type="range"
-          min={0}
-          max={2}
-          step={0.05}
-          value={start}
-          aria-label={`${label} start`}
-          onChange={(e) => onStart(Math.max(0, Number(e.target.value) || 0))}
-        />
-        <span className="mono">start {start.toFixed(2)}m</span>
-      </label>
-      <label>
-        <input
-          type="range"
-          min={0}
-          max={2}
-          step={0.05}
-          value={end}
-          aria-label={`${label} final`}
-          onChange={(e) => onEnd(Math.max(0, Number(e.target.value) || 0))}
-        />
-        <span className="mono">final {end.toFixed(2)}m</span>
-      </label>
+      <DispersionSlider label={label} end="start" value={start} onValue={onStart} />
+      <DispersionSlider label={label} end="final" value={end} onValue={onEnd} />
     </div>
+  );
+}
+
+/** One end of a dispersion row: the scatter in metres at the first or the last shot. */
+function DispersionSlider({
+  label,
+  end,
+  value,
+  onValue,
+}: {
+  label: string;
+  end: "start" | "final";
+  value: number;
+  onValue(v: number): void;
+}) {
+  return (
+    <label>
+      <input
+        type="range"
+        min={0}
+        max={2}
+        step={0.05}
+        value={value}
+        aria-label={`${label} ${end}`}
+        onChange={(e) => onValue(Math.max(0, Number(e.target.value) || 0))}
+      />
+      <span className="mono">
+        {end} {value.toFixed(2)}m
+      </span>
+    </label>
   );
 }
 
