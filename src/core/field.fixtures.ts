@@ -1,4 +1,4 @@
-// Small show and cue builders for the field, safety and channel tests.
+// Small show and cue builders for the core tests: a complete cue with plain defaults, overridden field by field.
 import type { Cue, FiringModule, Position, Show } from "./types";
 
 let counter = 0;

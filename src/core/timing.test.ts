@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { cue as baseCue } from "./field.fixtures";
 import {
   batteryShotTimes,
   CALIBER_PRESETS,
@@ -19,40 +20,14 @@ import {
 import type { Cue, Phase, TimedCue } from "./types";
 
 function cue(over: Partial<Cue> = {}): Cue {
-  return {
+  return baseCue({
     id: "c1",
-    channel: 1,
     positionId: "pos-default",
-    angles: [0],
-    kind: "shell",
-    caliberId: "p100",
-    customDelay: null,
     name: "Peonie rosie",
     burstTime: 10,
-    shotCount: null,
-    duration: null,
     color: "#ff0000",
-    group: "",
-    cost: 0,
-    devStartLR: null,
-    devEndLR: null,
-    devStartBF: null,
-    devEndBF: null,
-    productCode: "",
-    supplier: "",
-    nec: 0,
-    phases: [],
-    shapeOverride: "",
-    notes: "",
-    fanMode: "simultan",
-    fanSweep: 0,
-    finaleShots: 0,
-    ceNumber: "",
-    category: "",
-    batch: "",
-    declaredDistance: 0,
     ...over,
-  };
+  });
 }
 
 /** Lets a test put junk where the stored file might hold it. */
