@@ -1,7 +1,7 @@
 // The browser setting: every item is compact JSON under a fixed key of the page's key-value storage.
 import { normaliseShow, type ShowDocument } from "../core";
-import type { ShowIndexEntry, StorageBackend, WriteFailureReason, WriteShowResult } from "./backend";
-import { readBlockList, readCatalogList, readStockList } from "./lists";
+import type { StorageBackend, WriteFailureReason, WriteShowResult } from "./backend";
+import { readBlockList, readCatalogList, readShowIndex, readStockList } from "./lists";
 
 export const browserKeys = {
   index: "tizra:shows-index",
@@ -19,18 +19,6 @@ export function classifyWriteError(error: unknown): WriteFailureReason {
     return "full";
   }
   return "blocked";
-}
-
-function readIndexEntry(raw: unknown): ShowIndexEntry | null {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.id !== "string" || r.id === "") return null;
-  return {
-    id: r.id,
-    name: typeof r.name === "string" ? r.name : "Show",
-    cueCount: typeof r.cueCount === "number" && Number.isFinite(r.cueCount) ? r.cueCount : 0,
-    updatedAt: typeof r.updatedAt === "number" && Number.isFinite(r.updatedAt) ? r.updatedAt : 0,
-  };
 }
 
 function defaultStorage(): Storage | null {
@@ -74,8 +62,7 @@ export function createBrowserBackend(storage: Storage | null = defaultStorage())
 
     async listShows() {
       const raw = parse(browserKeys.index);
-      if (!Array.isArray(raw)) return [];
-      return raw.map(readIndexEntry).filter((e): e is ShowIndexEntry => e !== null);
+      return readShowIndex(raw);
     },
 
     async saveIndex(entries) {

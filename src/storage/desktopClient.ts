@@ -1,8 +1,8 @@
 // The desktop setting: each operation is one bridge request; a rejected request counts as a false answer.
 import { normaliseShow } from "../core";
-import type { ShowIndexEntry, StorageBackend } from "./backend";
+import type { StorageBackend } from "./backend";
 import type { TizraDesktopBridge } from "./bridge";
-import { readBlockList, readCatalogList, readStockList } from "./lists";
+import { readBlockList, readCatalogList, readShowIndex, readStockList } from "./lists";
 
 async function ask<T>(call: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -10,18 +10,6 @@ async function ask<T>(call: () => Promise<T>, fallback: T): Promise<T> {
   } catch {
     return fallback;
   }
-}
-
-function readEntry(raw: unknown): ShowIndexEntry | null {
-  if (typeof raw !== "object" || raw === null) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.id !== "string" || r.id === "") return null;
-  return {
-    id: r.id,
-    name: typeof r.name === "string" ? r.name : "Show",
-    cueCount: typeof r.cueCount === "number" && Number.isFinite(r.cueCount) ? r.cueCount : 0,
-    updatedAt: typeof r.updatedAt === "number" && Number.isFinite(r.updatedAt) ? r.updatedAt : 0,
-  };
 }
 
 function asBytes(raw: unknown): Uint8Array | null {
@@ -40,8 +28,7 @@ export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend 
 
     async listShows() {
       const raw = await ask(() => bridge.listShows(), []);
-      if (!Array.isArray(raw)) return [];
-      return raw.map(readEntry).filter((e): e is ShowIndexEntry => e !== null);
+      return readShowIndex(raw);
     },
 
     async saveIndex() {},
