@@ -2,9 +2,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { join, normalize, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { mimeType } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import type { BenchRow, BenchTable } from "./harness";
 
@@ -62,25 +63,13 @@ function sizeTable(dist: string): BenchTable {
   };
 }
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".webmanifest": "application/manifest+json",
-};
-
 /** Serves the built folder read-only on loopback, plus an empty page to compare against. */
 function serve(dist: string): Promise<Server> {
   const root = resolve(dist);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
     if (path === EMPTY_PAGE) {
-      res.writeHead(200, { "content-type": types[".html"] });
+      res.writeHead(200, { "content-type": mimeType("empty.html") });
       res.end("<!doctype html><html><head><title>vide</title></head><body><p>.</p></body></html>");
       return;
     }
@@ -89,7 +78,7 @@ function serve(dist: string): Promise<Server> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, { "content-type": mimeType(file) });
     res.end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));

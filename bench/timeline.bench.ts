@@ -1,13 +1,12 @@
 // Timeline in Chromium on the built app: one drag step from pointer move to painted frame at 200 and 2,000
 // cues, and the frame time while playing. Frames are not held to the display rate, so a frame costs what its
 // work costs.
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { timeCue } from "../src/core";
 import { generateShow } from "../src/core/fixture";
+import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import { barSpan, hitBar, LABEL_WIDTH, LANE_HEIGHT, laneLayout, RULER_HEIGHT } from "../src/editor/timeline";
 import type { BenchTable } from "./harness";
@@ -17,33 +16,6 @@ const DRAG_STEPS = 120;
 const PLAY_MS = 2500;
 /** One display frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
-
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".webmanifest": "application/manifest+json",
-};
-
-function serve(dist: string): Promise<Server> {
-  const root = resolve(dist);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
-    const file = normalize(join(root, path === "/" ? "index.html" : path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
-}
 
 /** The earliest bar a press moves (not resizes), and the scroll that brings it into view. */
 function grabPoint(doc: ReturnType<typeof generateShow>) {
@@ -174,8 +146,9 @@ export default async function timelineBench(): Promise<BenchTable[]> {
     const why = executablePath ? `${dist} has no build (npx vite build)` : "Chromium not found";
     return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
   }
-  const server = await serve(dist);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // The app's own page server, on a free port.
+  const server = await startPageServer(dist, 0);
+  const base = server.url;
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -237,6 +210,6 @@ export default async function timelineBench(): Promise<BenchTable[]> {
     return tables;
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }

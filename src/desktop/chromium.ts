@@ -2,6 +2,7 @@
 // built page from a fixed loopback origin (browser storage and the offline worker are tied to that origin).
 import { createReadStream, realpathSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { BINDING_NAME, ByteTransfers, bridgeInitScript } from "./bridgeScript";
@@ -141,7 +142,8 @@ export function startPageServer(distDir: string, port: number): Promise<PageServ
       reject(error.code === "EADDRINUSE" ? new PortTaken(port) : error);
     });
     server.listen(port, "127.0.0.1", () => {
-      const origin = `http://127.0.0.1:${port}`;
+      // Port 0 asks the system for a free port, which benchmarks and tests use; the app itself keeps its fixed one.
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       resolvePromise({
         origin,
         url: `${origin}/`,
