@@ -5,6 +5,7 @@ import { BrandMark, ScintaraGlyph } from "./Brand";
 import { withCount } from "./savedShows";
 import { saveButtonView } from "./saveStatus";
 import { isCompleteSlotCount, parseSlotCount, SLOT_MAX, SLOT_MIN } from "./slotCount";
+import { ToggleButton } from "./ToggleButton";
 import { appVersion } from "./version";
 import { useWindowState, useWindowStore } from "./windowReact";
 
@@ -108,30 +109,15 @@ function PanelButtons() {
   const win = useWindowStore();
   return (
     <>
-      <button
-        type="button"
-        className="btn btn-toggle"
-        aria-pressed={panels.shows}
-        onClick={() => win.togglePanel("shows")}
-      >
+      <ToggleButton pressed={panels.shows} onClick={() => win.togglePanel("shows")}>
         {withCount("Show-uri", savedCount)}
-      </button>
-      <button
-        type="button"
-        className="btn btn-toggle"
-        aria-pressed={panels.positions}
-        onClick={() => win.togglePanel("positions")}
-      >
+      </ToggleButton>
+      <ToggleButton pressed={panels.positions} onClick={() => win.togglePanel("positions")}>
         {`Pozitii (${positionCount})`}
-      </button>
-      <button
-        type="button"
-        className="btn btn-toggle"
-        aria-pressed={panels.blocks}
-        onClick={() => win.togglePanel("blocks")}
-      >
+      </ToggleButton>
+      <ToggleButton pressed={panels.blocks} onClick={() => win.togglePanel("blocks")}>
         {withCount("Blocuri", blockCount)}
-      </button>
+      </ToggleButton>
     </>
   );
 }

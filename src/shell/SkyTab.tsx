@@ -1,4 +1,5 @@
 import { FieldView } from "../editor";
+import { ToggleButton } from "./ToggleButton";
 import { useWindowState, useWindowStore } from "./windowReact";
 
 // The sky tab: the audience's view of the sky, or the field seen from above.
@@ -8,22 +9,12 @@ export default function SkyTab() {
   return (
     <div className="sky-tab">
       <div className="toggle-row">
-        <button
-          type="button"
-          className="btn btn-toggle"
-          aria-pressed={view === "3d"}
-          onClick={() => win.setSkyView("3d")}
-        >
+        <ToggleButton pressed={view === "3d"} onClick={() => win.setSkyView("3d")}>
           Cer (din public)
-        </button>
-        <button
-          type="button"
-          className="btn btn-toggle"
-          aria-pressed={view === "teren"}
-          onClick={() => win.setSkyView("teren")}
-        >
+        </ToggleButton>
+        <ToggleButton pressed={view === "teren"} onClick={() => win.setSkyView("teren")}>
           Teren (de sus)
-        </button>
+        </ToggleButton>
       </div>
       {view === "3d" && (
         <p className="view-missing">Cerul 3D nu e inca disponibil; mai jos, terenul vazut de sus.</p>
