@@ -363,13 +363,9 @@ function paint(s: Surface, live: Live): void {
 }
 
 type Gesture =
-  | { kind: "drag"; record: DragRecord; additive: boolean; pointerId: number }
+  | { kind: "drag"; record: DragRecord; additive: boolean; pointerId: number; stepped: boolean }
   | { kind: "box"; x: number; y: number; additive: boolean; drawn: boolean; pointerId: number }
   | { kind: "scrub"; pointerId: number };
-
-/** How often a drag held still refreshes its history label, below the store's 700 ms merge interval. */
-const DRAG_KEEPALIVE_MS = 250;
-const DRAG_START_LABEL = "timeline:press";
 
 export function Timeline({ selection, onSelectionChange, onEditCue, waveform = null }: TimelineProps) {
   const store = useOpenShowStore();
@@ -386,7 +382,6 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const zoomAnchor = useRef<PendingZoom | null>(null);
   const gesture = useRef<Gesture | null>(null);
-  const keepAlive = useRef<ReturnType<typeof setInterval> | null>(null);
   const surface = useRef<{ palette: Palette; hatch: CanvasPattern | null } | null>(null);
   const frame = useRef<number | null>(null);
 
@@ -446,7 +441,6 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
-      if (keepAlive.current !== null) clearInterval(keepAlive.current);
     },
     [],
   );
@@ -546,11 +540,6 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     };
   };
 
-  const stopKeepAlive = () => {
-    if (keepAlive.current !== null) clearInterval(keepAlive.current);
-    keepAlive.current = null;
-  };
-
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || gesture.current) return;
     const at = locate(event);
@@ -571,7 +560,8 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     const hit = hitBar(cues, lanes, s, at.x, at.y);
     if (hit) {
       const record = beginDrag(cues, hit, live.current.selection, at.x / s, at.x);
-      if (record) gesture.current = { kind: "drag", record, additive, pointerId: event.pointerId };
+      if (record)
+        gesture.current = { kind: "drag", record, additive, pointerId: event.pointerId, stepped: false };
       return;
     }
     gesture.current = { kind: "box", x: at.x, y: at.y, additive, drawn: false, pointerId: event.pointerId };
@@ -611,14 +601,10 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     g.record = step.record;
     const edit = dragEdit(step.action, g.record.selection);
     if (!g.record.moved) return;
-    const label = dragLabel(g.record);
-    if (keepAlive.current === null) {
-      // An unchanged update only moves the history's merge memory: first so this drag does not merge into the
-      // one just before it, then regularly so a drag held still does not split into two undo steps.
-      store.update((show) => show, DRAG_START_LABEL);
-      keepAlive.current = setInterval(() => store.update((show) => show, label), DRAG_KEEPALIVE_MS);
-    }
-    if (edit) store.update(edit.apply, label);
+    if (!edit) return;
+    // One drag is one undo step: it never joins the drag before it, and a pause does not split it.
+    store.update(edit.apply, dragLabel(g.record), g.stepped ? "continue" : "new");
+    g.stepped = true;
   };
 
   const finish = (event: React.PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -626,7 +612,6 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     if (!g || g.pointerId !== event.pointerId) return;
     const scroller = event.currentTarget;
     if (scroller.hasPointerCapture(event.pointerId)) scroller.releasePointerCapture(event.pointerId);
-    stopKeepAlive();
     const at = locate(event);
     const { timed: cues, layout: lanes, scale: s, length: total, selection: sel } = live.current;
     try {

@@ -14,6 +14,7 @@ export { AUTOSAVE_DELAY_MS, createOpenShow, HISTORY_LIMIT, MERGE_WINDOW_MS } fro
 export type {
   CueOutcome,
   HistoryEntry,
+  HistoryMerge,
   OpenShowDeps,
   OpenShowState,
   OpenShowStore,

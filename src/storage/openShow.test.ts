@@ -179,6 +179,27 @@ describe("history", () => {
     expect(h.state().canRedo).toBe(true);
   });
 
+  it("keeps a gesture one step however long it rests, and never joins it to the gesture before", () => {
+    const h = harness();
+    const move = (t: number) => (s: Show) => ({ ...s, necLimit: t });
+    h.store.update(move(1), "move:c1", "new");
+    h.skip(1500);
+    h.store.update(move(2), "move:c1", "continue");
+    h.store.update(move(3), "move:c1", "new");
+    h.store.update(move(4), "move:c1", "continue");
+    h.store.undo();
+    expect(h.state().show.necLimit).toBe(2);
+    h.store.undo();
+    expect(h.state().show.necLimit).toBe(0);
+
+    // A first step that changes nothing has begun nothing to continue.
+    h.store.redo();
+    h.store.update((s) => s, "move:c1", "new");
+    h.store.update(move(5), "move:c1", "continue");
+    h.store.undo();
+    expect(h.state().show.necLimit).toBe(2);
+  });
+
   it("an edit that changes nothing records no step and starts no save", async () => {
     const h = harness();
     h.store.setShowName("Show nou");

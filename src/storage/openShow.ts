@@ -16,6 +16,7 @@ import { openShowOf, showDocumentOf } from "./document";
 import type {
   CueOutcome,
   HistoryEntry,
+  HistoryMerge,
   OpenShowDeps,
   OpenShowState,
   OpenShowStore,
@@ -139,13 +140,16 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     setState(patch);
   }
 
-  function update(fn: (show: Show) => Show, label: string): void {
+  function update(fn: (show: Show) => Show, label: string, merge: HistoryMerge = "auto"): void {
     const at = now();
-    const merges = label === mergeLabel && at - mergeAt < MERGE_WINDOW_MS;
-    mergeLabel = label;
-    mergeAt = at;
+    const sameLabel = label === mergeLabel;
+    const merges =
+      merge === "continue" ? sameLabel : merge === "auto" && sameLabel && at - mergeAt < MERGE_WINDOW_MS;
     const current = history[index].show;
     const next = fn(current);
+    // A gesture whose first step changed nothing has not begun a step that later ones could continue.
+    mergeLabel = next === current && merge === "new" ? "" : label;
+    mergeAt = at;
     if (next === current) return;
     const entry: HistoryEntry = { show: next, label, at };
     if (merges && index === history.length - 1 && index > 0) {

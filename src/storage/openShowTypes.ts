@@ -61,11 +61,18 @@ export type CueOutcome = "ok" | "ratat" | "sarit";
 /** What `openShow` and `newShow` report: refused when the show could not be read or the show being left could not be saved. */
 export type SwitchResult = { ok: true } | { ok: false; reason: "unreadable" | "unsaved" };
 
+/** How an update joins the history: by the label and time rule, always as a new step, or onto the step before. */
+export type HistoryMerge = "auto" | "new" | "continue";
+
 export interface OpenShowStore {
   getState(): OpenShowState;
   subscribe(listener: () => void): () => void;
-  /** Applies `fn` to the open show and records one history step; calls with one label under 700 ms apart merge. */
-  update(fn: (show: Show) => Show, label: string): void;
+  /**
+   * Applies `fn` to the open show and records one history step; calls with one label under 700 ms apart merge.
+   * A gesture (a drag) starts with `merge` "new" and continues with "continue", so it stays one step however
+   * long the pointer rests.
+   */
+  update(fn: (show: Show) => Show, label: string, merge?: HistoryMerge): void;
   reset(show: Show): void;
   undo(): void;
   redo(): void;
