@@ -1,37 +1,23 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type Cue, DEFAULT_POSITION_ID, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
+import { type Cue, DEFAULT_POSITION_ID, type ShowDocument } from "../src/core";
 import { generateShow } from "../src/core/fixture";
-import { openFromSavedShows, openSavedShow, storeSavedShow } from "./savedShow";
+import { openFromSavedShows, openSavedShow, showDocument, storeSavedShow } from "./savedShow";
+
+const POSITIONS = [
+  {
+    id: DEFAULT_POSITION_ID,
+    name: "Punct central",
+    offset: 0,
+    depth: 0,
+    azimuth: 0,
+    elevation: 0,
+    rackSize: 10,
+  },
+  { id: "pos-b", name: "Rampa B", offset: 30, depth: 5, azimuth: 0, elevation: 0, rackSize: 10 },
+];
 
 function showDoc(id: string, cues: Partial<Cue>[], extra: Partial<ShowDocument> = {}): ShowDocument {
-  const { showName: _, ...body } = defaultShow();
-  return {
-    ...body,
-    id,
-    name: `Show ${id}`,
-    positions: [
-      {
-        id: DEFAULT_POSITION_ID,
-        name: "Punct central",
-        offset: 0,
-        depth: 0,
-        azimuth: 0,
-        elevation: 0,
-        rackSize: 10,
-      },
-      { id: "pos-b", name: "Rampa B", offset: 30, depth: 5, azimuth: 0, elevation: 0, rackSize: 10 },
-    ],
-    cues: cues.map((c, i) =>
-      normaliseCue({
-        id: `c${i + 1}`,
-        channel: i + 1,
-        positionId: DEFAULT_POSITION_ID,
-        caliberId: "p100",
-        ...c,
-      }),
-    ),
-    ...extra,
-  };
+  return showDocument(id, cues, { caliberId: "p100" }, { positions: POSITIONS, ...extra });
 }
 
 function rows(page: Page): Locator {

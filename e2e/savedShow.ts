@@ -1,5 +1,6 @@
 // Puts a show into the browser's storage as the only saved show and opens it the way a user does.
 import { expect, type Page } from "@playwright/test";
+import { type Cue, DEFAULT_POSITION_ID, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
 
 interface StoredShow {
   id: string;
@@ -28,4 +29,32 @@ export async function openFromSavedShows(page: Page, doc: StoredShow): Promise<v
 export async function openSavedShow(page: Page, doc: StoredShow): Promise<void> {
   await storeSavedShow(page, doc);
   await openFromSavedShows(page, doc);
+}
+
+/**
+ * A stored show "Show {id}" whose cues take slots 1, 2, 3... at the default position, each built from
+ * `cueDefaults` and its own fields, through the normaliser as an opened file would be.
+ */
+export function showDocument(
+  id: string,
+  cues: Partial<Cue>[],
+  cueDefaults: Partial<Cue> = {},
+  extra: Partial<ShowDocument> = {},
+): ShowDocument {
+  const { showName: _, ...body } = defaultShow();
+  return {
+    ...body,
+    id,
+    name: `Show ${id}`,
+    cues: cues.map((c, i) =>
+      normaliseCue({
+        id: `c${i + 1}`,
+        channel: i + 1,
+        positionId: DEFAULT_POSITION_ID,
+        ...cueDefaults,
+        ...c,
+      }),
+    ),
+    ...extra,
+  };
 }

@@ -1,29 +1,14 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type Cue, DEFAULT_POSITION_ID, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
-import { openSavedShow } from "./savedShow";
+import type { Cue, ShowDocument } from "../src/core";
+import { openSavedShow, showDocument } from "./savedShow";
 
 const LABELS = 62;
 const RULER = 20;
 const LANE = 30;
 
 function showDoc(id: string, cues: Partial<Cue>[]): ShowDocument {
-  const { showName: _, ...body } = defaultShow();
-  return {
-    ...body,
-    id,
-    name: `Show ${id}`,
-    cues: cues.map((c, i) =>
-      normaliseCue({
-        id: `c${i + 1}`,
-        channel: i + 1,
-        positionId: DEFAULT_POSITION_ID,
-        caliberId: "custom",
-        customDelay: 0,
-        ...c,
-      }),
-    ),
-  };
+  return showDocument(id, cues, { caliberId: "custom", customDelay: 0 });
 }
 
 // Slot 1: a 100 mm shell bursting at 5 s (pressed at 2.2 s); slot 2: a battery from 8 s to 14 s; slot 3: a
