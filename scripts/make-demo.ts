@@ -430,7 +430,7 @@ function catalog() {
   };
 }
 
-interface PositionSpec {
+interface PositionPlan {
   id: string;
   name: string;
   offset: number;
@@ -440,7 +440,7 @@ interface PositionSpec {
   rackSize?: number;
 }
 
-interface CueSpec {
+interface CuePlan {
   code: string;
   at: number;
   pos: string;
@@ -459,29 +459,29 @@ class ShowBuilder {
   private slot = 0;
   constructor(
     private prefix: string,
-    readonly positions: PositionSpec[],
+    readonly positions: PositionPlan[],
   ) {}
 
-  add(spec: CueSpec): void {
-    const p = byCode.get(spec.code);
-    if (!p) throw new Error(`unknown product ${spec.code}`);
+  add(plan: CuePlan): void {
+    const p = byCode.get(plan.code);
+    if (!p) throw new Error(`unknown product ${plan.code}`);
     this.slot += 1;
     const n = this.cues.length + 1;
     const battery = p.kind === "battery";
     this.cues.push({
       id: `${this.prefix}-${String(n).padStart(3, "0")}`,
       channel: this.slot,
-      positionId: spec.pos,
-      angles: spec.angles ?? [0],
+      positionId: plan.pos,
+      angles: plan.angles ?? [0],
       kind: p.kind,
       caliberId: caliberId(p),
       customDelay: p.kind === "ground" && p.caliberMm === 0 ? 0 : null,
       name: p.effect,
-      burstTime: Math.round(spec.at * 10) / 10,
+      burstTime: Math.round(plan.at * 10) / 10,
       shotCount: battery ? (p.shots ?? 1) : null,
       duration: p.kind === "shell" ? null : (p.duration ?? 0),
       color: p.color,
-      group: spec.group ?? "",
+      group: plan.group ?? "",
       cost: p.price,
       devStartLR: battery ? 0.25 : null,
       devEndLR: battery ? 0.45 : null,
@@ -490,12 +490,12 @@ class ShowBuilder {
       productCode: p.code,
       supplier: SUPPLIER,
       nec: p.nec,
-      phases: (spec.phases ?? []).map((ph, i) => ({ id: `${this.prefix}-${n}-f${i + 1}`, ...ph })),
-      shapeOverride: spec.shape ?? "",
-      notes: spec.note ?? "",
-      fanMode: spec.fanMode ?? "simultan",
-      fanSweep: spec.fanSweep ?? 0,
-      finaleShots: spec.finale ?? 0,
+      phases: (plan.phases ?? []).map((ph, i) => ({ id: `${this.prefix}-${n}-f${i + 1}`, ...ph })),
+      shapeOverride: plan.shape ?? "",
+      notes: plan.note ?? "",
+      fanMode: plan.fanMode ?? "simultan",
+      fanSweep: plan.fanSweep ?? 0,
+      finaleShots: plan.finale ?? 0,
       ceNumber: `0589-${p.category}-${4100 + products.indexOf(p)}`,
       category: p.category,
       batch: `L2026-${String(11 + (products.indexOf(p) % 7)).padStart(2, "0")}`,
@@ -563,7 +563,7 @@ class ShowBuilder {
   }
 }
 
-const FIVE_POSITIONS: PositionSpec[] = [
+const FIVE_POSITIONS: PositionPlan[] = [
   { id: "pos-stanga", name: "Stanga", offset: -40, depth: 10, rackSize: 10 },
   { id: "pos-centru-stanga", name: "Centru stanga", offset: -15, depth: 15, rackSize: 10 },
   { id: "pos-centru", name: "Centru", offset: 0, depth: 20, rackSize: 12 },
@@ -697,7 +697,7 @@ function revelion() {
 }
 
 function zileleOrasului() {
-  const positions: PositionSpec[] = [
+  const positions: PositionPlan[] = [
     { id: "pos-mal-stang", name: "Mal stang", offset: -30, depth: 25, rackSize: 8 },
     { id: "pos-ponton", name: "Ponton", offset: 0, depth: 40, rackSize: 12 },
     { id: "pos-mal-drept", name: "Mal drept", offset: 30, depth: 25, rackSize: 8 },

@@ -377,7 +377,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
         .catch(() => []),
     });
   }
-  // A list read still on its way must not put back an older list over one a Part has since written.
+  // A list read still on its way must not put back an older list over one written since it started.
   let blocksVersion = 0;
   let stockVersion = 0;
   async function reloadBlocks(): Promise<void> {
