@@ -29,3 +29,18 @@ export {
   supplierFromFileName,
   validRows,
 } from "./offer";
+export {
+  alreadyDeducted,
+  deductStock,
+  type MaterialCost,
+  materialCost,
+  netMovements,
+  type StockColumns,
+  type StockShortage,
+  stockColumns,
+  stockConsumption,
+  stockQuantity,
+  stockShortageItem,
+  stockShortages,
+  stockTexts,
+} from "./stock";

@@ -1,6 +1,39 @@
 import { describe, expect, it } from "vitest";
-import type { StockMovement } from "../core";
-import { netMovements, stockColumns, stockQuantity } from "./stock";
+import {
+  type Catalog,
+  type Cue,
+  normaliseCue,
+  type Position,
+  type ShowRecord,
+  type StockMovement,
+} from "../core";
+import {
+  alreadyDeducted,
+  deductStock,
+  materialCost,
+  netMovements,
+  stockColumns,
+  stockConsumption,
+  stockQuantity,
+  stockShortageItem,
+  stockShortages,
+  stockTexts,
+} from "./stock";
+
+const cue = (fields: Partial<Cue>): Cue => normaliseCue(fields);
+const catalog = (id: string, products: [string, string][]): Catalog => ({
+  id,
+  supplierName: id,
+  fileName: "",
+  importedAt: 0,
+  columns: {} as Catalog["columns"],
+  products: products.map(([productNumber, stock], i) => ({ id: `${id}${i}`, productNumber, stock }) as never),
+});
+const record = (marks: [string, "ratat" | "sarit"][]): ShowRecord => ({
+  firedAt: "",
+  notes: "",
+  cues: marks.map(([cueId, outcome]) => ({ cueId, outcome, note: "", at: 0 })),
+});
 
 describe("stock quantity", () => {
   it.each([
@@ -43,5 +76,143 @@ describe("stock columns", () => {
 
   it("has no held or remaining figure without a stock quantity, but still shows the use", () => {
     expect(stockColumns("FW-1", "", demand, net)).toEqual({ used: 3, held: null, remaining: null });
+  });
+});
+
+describe("stock check", () => {
+  const fan = cue({ id: "a", productCode: "FW-1", angles: [-30, 0, 30] });
+
+  it("finds a three-angle fan short of a stock of 2, and words the checklist item", () => {
+    const shortages = stockShortages([fan], { "FW-1": "2" }, []);
+    expect(shortages).toEqual([{ cod: "FW-1", cerut: 3, ai: 2 }]);
+    expect(stockShortageItem(shortages)).toEqual({
+      level: "warn",
+      message: "1 produs nu ajunge din stoc: FW-1 cere 3, ai 2.",
+    });
+    expect(stockShortageItem([])).toBeNull();
+  });
+
+  it("lists the three largest deficits of five and counts the rest", () => {
+    const cues = ["A", "B", "C", "D", "E"].map((code, i) =>
+      cue({ productCode: code, angles: Array(i + 2).fill(0) }),
+    );
+    const texts = new Map(["A", "B", "C", "D", "E"].map((code) => [code, "1"]));
+    const shortages = stockShortages(cues, texts, []);
+    expect(shortages.map((s) => s.cod)).toEqual(["E", "D", "C", "B", "A"]);
+    expect(stockShortageItem(shortages)?.message).toBe(
+      "5 produse nu ajung din stoc: E cere 6, ai 1; D cere 5, ai 1; C cere 4, ai 1 si inca 2.",
+    );
+  });
+
+  it("skips codes with no stock text or no quantity, and counts the ledger", () => {
+    const cues = [
+      cue({ productCode: "X" }),
+      cue({ productCode: "Y" }),
+      cue({ productCode: "Z", angles: [0, 1] }),
+    ];
+    const ledger = [movement("Z", -1, "alt")];
+    expect(stockShortages(cues, { Y: "la cerere", Z: "2" }, ledger)).toEqual([{ cod: "Z", cerut: 2, ai: 1 }]);
+  });
+
+  it("does not count a written-off show twice against its own demand", () => {
+    const cues = [cue({ id: "a", productCode: "FW-1", angles: [0, 1, 2, 3] })];
+    const ledger = deductStock([], "s1", "Revelion", cues, null, 5);
+    expect(stockShortages(cues, { "FW-1": "4" }, ledger)).toEqual([{ cod: "FW-1", cerut: 4, ai: 0 }]);
+    expect(stockShortages(cues, { "FW-1": "4" }, ledger, "s1")).toEqual([]);
+    const own = netMovements(ledger, "s1");
+    expect(stockColumns("FW-1", "4", new Map([["FW-1", 4]]), netMovements(ledger), own)).toEqual({
+      used: 4,
+      held: 0,
+      remaining: 0,
+    });
+  });
+
+  it("takes the stock text of the first product with one, in catalog then product order", () => {
+    const texts = stockTexts([
+      catalog("c1", [
+        [" FW-1 ", ""],
+        ["FW-2", "5"],
+      ]),
+      catalog("c2", [
+        ["FW-1", "10 x 36"],
+        ["FW-2", "9"],
+      ]),
+    ]);
+    expect([...texts]).toEqual([
+      ["FW-2", "5"],
+      ["FW-1", "10 x 36"],
+    ]);
+  });
+});
+
+function movement(cod: string, bucati: number, showId = "s"): StockMovement {
+  return { id: `${cod}${bucati}`, cod, showId, showName: "Show", la: 0, bucati, nota: "" };
+}
+
+describe("write-off", () => {
+  const cues = [
+    cue({ id: "a", productCode: "FW-1", angles: [-30, 0, 30] }),
+    cue({ id: "b", productCode: "FW-2" }),
+    cue({ id: "c", productCode: "FW-2" }),
+    cue({ id: "d", productCode: "" }),
+  ];
+
+  it("leaves out cues that did not fire or were skipped, but they stay in the demand", () => {
+    const fired = record([
+      ["b", "ratat"],
+      ["c", "sarit"],
+    ]);
+    expect([...stockConsumption(cues, fired)]).toEqual([["FW-1", 3]]);
+    expect(stockShortages(cues, { "FW-2": "1" }, [])).toEqual([{ cod: "FW-2", cerut: 2, ai: 1 }]);
+  });
+
+  it("appends one line per code at one instant, once per show", () => {
+    const before = [movement("FW-9", 4, "")];
+    const after = deductStock(before, "s1", "Revelion", cues, null, 1234);
+    expect(
+      after
+        .slice(1)
+        .map(({ cod, showId, showName, la, bucati, nota }) => [cod, showId, showName, la, bucati, nota]),
+    ).toEqual([
+      ["FW-1", "s1", "Revelion", 1234, -3, ""],
+      ["FW-2", "s1", "Revelion", 1234, -2, ""],
+    ]);
+    expect(after[0]).toBe(before[0]);
+    expect(alreadyDeducted("s1", after)).toBe(true);
+    expect(deductStock(after, "s1", "Revelion", cues, null)).toBe(after);
+  });
+
+  it.each([
+    ["an unsaved show", "", cues],
+    ["a show that consumed nothing", "s2", [cue({ productCode: "" })]],
+  ])("keeps the same list for %s", (_name, showId, showCues) => {
+    const ledger: StockMovement[] = [];
+    expect(deductStock(ledger, showId, "x", showCues, null)).toBe(ledger);
+    expect(alreadyDeducted("", [movement("A", 1, "")])).toBe(false);
+  });
+});
+
+describe("material cost", () => {
+  const positions = [
+    { id: "p1", name: "Rampa 1" },
+    { id: "p2", name: "Rampa 2" },
+    { id: "p3", name: "Rampa 3" },
+  ] as Position[];
+
+  it("counts one unit price per cue, per position in show order, leaving out positions that cost nothing", () => {
+    const cost = materialCost(
+      [
+        cue({ positionId: "p2", cost: 12.5, angles: [0, 10] }),
+        cue({ positionId: "p1", cost: 10 }),
+        cue({ positionId: "p2", cost: 7.5 }),
+        cue({ positionId: "gone", cost: 3 }),
+      ],
+      positions,
+    );
+    expect(cost.total).toBe(33);
+    expect(cost.byPosition.map((e) => [e.position.name, e.cost])).toEqual([
+      ["Rampa 1", 10],
+      ["Rampa 2", 20],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // Field editing surfaces of the main window: positions panel, banners and the field view of the sky tab.
 
 export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
+export { blockOverflow, buildBlock, placeBlock } from "./blocks";
 export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
 export { CueList, type CueListProps } from "./CueList";
 export { CueTable, type CueTableProps } from "./CueTable";
