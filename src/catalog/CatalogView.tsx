@@ -205,10 +205,23 @@ interface ProductRowProps {
   product: CatalogProduct;
   demand: ReadonlyMap<string, number>;
   net: ReadonlyMap<string, number>;
+  netBeforeShow: ReadonlyMap<string, number>;
 }
 
-const ProductRow = memo(function ProductRow({ supplier, product, demand, net }: ProductRowProps) {
-  const { used, held, remaining } = stockColumns(product.productNumber, product.stock, demand, net);
+const ProductRow = memo(function ProductRow({
+  supplier,
+  product,
+  demand,
+  net,
+  netBeforeShow,
+}: ProductRowProps) {
+  const { used, held, remaining } = stockColumns(
+    product.productNumber,
+    product.stock,
+    demand,
+    net,
+    netBeforeShow,
+  );
   return (
     <tr>
       <td>{dash(supplier)}</td>
@@ -231,7 +244,9 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
   const cues = useOpenShow((s) => s.show.cues);
   const movements = useOpenShow((s) => s.stock);
   const demand = useMemo(() => piecesByProduct(cues), [cues]);
+  const showId = useOpenShow((s) => s.showId);
   const net = useMemo(() => netMovements(movements), [movements]);
+  const netBeforeShow = useMemo(() => netMovements(movements, showId ?? ""), [movements, showId]);
   const total = totalProducts(catalogs);
   const hits = useMemo(() => searchProducts(catalogs, search), [catalogs, search]);
   return (
@@ -275,6 +290,7 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
                   product={product}
                   demand={demand}
                   net={net}
+                  netBeforeShow={netBeforeShow}
                 />
               ))}
             </tbody>

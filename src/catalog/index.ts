@@ -1,5 +1,6 @@
-// What other folders may use of the catalog: pure import logic only. The SheetJS reader and the tab
-// component are reached through the lazy import of CatalogView, so the reader stays out of the first chunk.
+// What other folders may use of the catalog: pure import and stock logic, and the two small stock panels. The
+// SheetJS reader and the tab component are reached through the lazy import of CatalogView, so the reader stays
+// out of the first chunk.
 
 export { cellText, formatLocalDate, romanianDate } from "./cells";
 export {
@@ -21,6 +22,7 @@ export {
   searchProducts,
   totalProducts,
 } from "./library";
+export { MaterialCostPanel } from "./MaterialCost";
 export {
   buildCatalog,
   countLine,
@@ -29,6 +31,7 @@ export {
   supplierFromFileName,
   validRows,
 } from "./offer";
+export { StockWriteOff } from "./StockWriteOff";
 export {
   alreadyDeducted,
   deductStock,

@@ -23,6 +23,8 @@ export interface SelectionBarProps {
   onSelectionChange(ids: Set<string>): void;
   /** Beat times of the music track, ascending; empty without a track. */
   beats: number[];
+  /** Opens the blocks panel, where the selection is named and saved. */
+  onSaveBlock?(): void;
 }
 
 /** The bar over the selected cues; drawn only while at least one selected cue is in the show. */
@@ -90,7 +92,13 @@ function Choice<T extends string>({
   );
 }
 
-function Bar({ selection, onSelectionChange, beats, count }: SelectionBarProps & { count: number }) {
+function Bar({
+  selection,
+  onSelectionChange,
+  beats,
+  onSaveBlock,
+  count,
+}: SelectionBarProps & { count: number }) {
   const store = useOpenShowStore();
   const positions = useOpenShow((s) => s.show.positions);
   const headingId = useId();
@@ -285,6 +293,13 @@ function Bar({ selection, onSelectionChange, beats, count }: SelectionBarProps &
         </button>
       </div>
       <p className="selection-hint muted">{FAN_HINT}</p>
+      {onSaveBlock && (
+        <div className="selection-row">
+          <button type="button" className="btn btn-small" onClick={onSaveBlock}>
+            Salveaza ca bloc
+          </button>
+        </div>
+      )}
     </section>
   );
 }

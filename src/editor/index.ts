@@ -1,5 +1,6 @@
 // Field editing surfaces of the main window: positions panel, banners and the field view of the sky tab.
 
+export { BlocksPanel, type BlocksPanelProps } from "./BlocksPanel";
 export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
 export { blockOverflow, buildBlock, placeBlock } from "./blocks";
 export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";

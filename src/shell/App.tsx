@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar, Timeline } from "../editor";
+import { BlocksPanel, OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar, Timeline } from "../editor";
 import {
   desktopBridge,
   installLeaveGuard,
@@ -15,7 +15,7 @@ import { buildMenus, type MenuCommands } from "./menus";
 import { SavedShowsPanel } from "./SavedShowsPanel";
 import { TabStrip } from "./TabStrip";
 import { TitleBar } from "./TitleBar";
-import { ActiveView, Missing } from "./Views";
+import { ActiveView } from "./Views";
 import { appVersion } from "./version";
 import { useWindowState, useWindowStore, WindowStoreProvider } from "./windowReact";
 import type { WindowStore } from "./windowState";
@@ -97,25 +97,17 @@ function Panels({ commands, notice }: { commands: ReturnType<typeof useCommands>
           onClose={() => win.setPanel("shows", false)}
         />
       )}
-      {panels.blocks && (
-        <section className="panel" aria-labelledby="blocks-title">
-          <div className="panel-head">
-            <h2 id="blocks-title">Blocuri</h2>
-            <button
-              type="button"
-              className="btn btn-small"
-              aria-label="Inchide"
-              title="Inchide"
-              onClick={() => win.setPanel("blocks", false)}
-            >
-              ✕
-            </button>
-          </div>
-          <Missing>Blocurile de coregrafie nu sunt inca disponibile.</Missing>
-        </section>
-      )}
+      {panels.blocks && <Blocks onClose={() => win.setPanel("blocks", false)} />}
       {panels.positions && <PositionsPanel onClose={() => win.setPanel("positions", false)} />}
     </>
+  );
+}
+
+function Blocks({ onClose }: { onClose(): void }) {
+  const selection = useWindowState((s) => s.selection);
+  const win = useWindowStore();
+  return (
+    <BlocksPanel selection={selection} onSelectionChange={(ids) => win.setSelection(ids)} onClose={onClose} />
   );
 }
 
@@ -126,7 +118,12 @@ function Selection() {
   const selection = useWindowState((s) => s.selection);
   const win = useWindowStore();
   return (
-    <SelectionBar selection={selection} onSelectionChange={(ids) => win.setSelection(ids)} beats={NO_BEATS} />
+    <SelectionBar
+      selection={selection}
+      onSelectionChange={(ids) => win.setSelection(ids)}
+      beats={NO_BEATS}
+      onSaveBlock={() => win.setPanel("blocks", true)}
+    />
   );
 }
 

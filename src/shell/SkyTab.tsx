@@ -1,3 +1,4 @@
+import { MaterialCostPanel } from "../catalog";
 import { FieldView } from "../editor";
 import { ToggleButton } from "./ToggleButton";
 import { useWindowState, useWindowStore } from "./windowReact";
@@ -19,6 +20,7 @@ export default function SkyTab() {
       {view === "3d" && (
         <p className="view-missing">Cerul 3D nu e inca disponibil; mai jos, terenul vazut de sus.</p>
       )}
+      {view === "3d" && <MaterialCostPanel />}
       <FieldView onAddModules={() => win.setPanel("positions", true)} />
     </div>
   );

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   Suspense,
 } from "react";
+import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { useWindowState, useWindowStore } from "./windowReact";
@@ -108,7 +109,12 @@ function viewOf(tab: ReturnType<typeof useActiveTab>): ReactNode {
         />
       );
     case "export":
-      return <Missing>Exportul si fisele nu sunt inca disponibile.</Missing>;
+      return (
+        <>
+          <Missing>Exportul si fisele nu sunt inca disponibile.</Missing>
+          <StockWriteOff />
+        </>
+      );
     case "live":
       return <Missing>Modul Live nu e inca disponibil.</Missing>;
     case "catalog":

@@ -929,6 +929,16 @@ describe("side lists", () => {
     expect(JSON.parse(storage.getItem(browserKeys.stock) ?? "[]")).toEqual([movement]);
   });
 
+  it("keeps the ledger as it was when a write-off cannot be written", async () => {
+    const storage = new MemoryStorage();
+    const backend = createBrowserBackend(storage);
+    const h = harness({ storage, backend: { ...backend, writeStock: async () => false } });
+    await h.advance(0);
+    const movement = { id: "m1", cod: "FW-1", showId: "s", showName: "S", la: 1, bucati: -2, nota: "" };
+    expect(await h.store.replaceStock([movement])).toBe(false);
+    expect(h.state().stock).toEqual([]);
+  });
+
   it("a block or stock list written before the start-up read answers is not replaced by that read", async () => {
     const storage = new MemoryStorage();
     storage.setItem(browserKeys.blocks, JSON.stringify([{ id: "old", nume: "Vechi" }]));

@@ -437,11 +437,16 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
         .catch(() => false);
     },
     async replaceStock(list) {
+      // The ledger is only ever written by a write-off: a failed write must not leave it looking written off.
+      const previous = state.stock;
       stockVersion += 1;
+      const version = stockVersion;
       setState({ stock: list });
-      return backend()
+      const ok = await backend()
         .writeStock(list)
         .catch(() => false);
+      if (!ok && version === stockVersion) setState({ stock: previous });
+      return ok;
     },
     setTrack(next) {
       track = next;
