@@ -12,12 +12,21 @@ import {
   type StockMovement,
 } from "../core";
 
+const ASCII = /^[\x20-\x7e]*$/;
+
+/** `trim` without a new string in the usual case of a code with no blanks around it. */
+function trimmed(text: string): string {
+  const n = text.length;
+  return n > 0 && text.charCodeAt(0) > 32 && text.charCodeAt(n - 1) > 32 ? text : text.trim();
+}
+
 /**
  * Whole pieces written in a stock text: "10 x 36" is ten cartons of 36, "12 buc" is 12, "7,6" rounds
  * to 8. Zero or a text without a number gives null, meaning the product carries no stock information.
  */
 export function stockQuantity(text: string): number | null {
-  const folded = foldText(text).trim();
+  // Plain ASCII needs no decomposition: the stock check reads thousands of these per edit.
+  const folded = (ASCII.test(text) ? text.toLowerCase() : foldText(text)).trim();
   const cartons = /(?<![\d.,])(\d+)\s*[x*]\s*(\d+)(?![.,]\d)/.exec(folded);
   if (cartons) {
     const product = Number(cartons[1]) * Number(cartons[2]);
@@ -37,7 +46,7 @@ export function netMovements(movements: readonly StockMovement[], leaveOutShowId
   const net = new Map<string, number>();
   for (const movement of movements) {
     if (leaveOutShowId !== "" && movement.showId === leaveOutShowId) continue;
-    const code = movement.cod.trim();
+    const code = trimmed(movement.cod);
     net.set(code, (net.get(code) ?? 0) + movement.bucati);
   }
   return net;
@@ -82,9 +91,10 @@ export function stockTexts(catalogs: readonly Catalog[]): Map<string, string> {
   const texts = new Map<string, string>();
   for (const catalog of catalogs ?? []) {
     for (const product of catalog?.products ?? []) {
-      const code = typeof product?.productNumber === "string" ? product.productNumber.trim() : "";
       const stock = typeof product?.stock === "string" ? product.stock : "";
-      if (code === "" || stock.trim() === "" || texts.has(code)) continue;
+      if (stock === "" || typeof product.productNumber !== "string") continue;
+      const code = trimmed(product.productNumber);
+      if (code === "" || texts.has(code) || trimmed(stock) === "") continue;
       texts.set(code, stock);
     }
   }
