@@ -1,4 +1,15 @@
 // Printable and on-screen drawings of the show.
+
+export { CABLE_RESERVE, type CableRun, cableLength, cableRuns, totalCable } from "./cable";
+export {
+  buildCsv,
+  buildFiringScript,
+  CSV_HEADER,
+  csvText,
+  type ExportFileNames,
+  exportFileNames,
+  lastEndTime,
+} from "./exports";
 export { FieldPlan, type FieldPlanProps } from "./FieldPlan";
 export {
   type FieldPlanLayout,
@@ -16,3 +27,23 @@ export {
   fieldPlanFooterNote,
   fieldPlanTitle,
 } from "./fieldPlanText";
+export { footerNotes, footerText, type PrintFooterLine, printFooter, shortDate } from "./footer";
+export {
+  canPrint,
+  PRINT_ORDER,
+  type PrintChoice,
+  type PrintSection,
+  type PrintSwitches,
+  printChoices,
+  printSections,
+} from "./printParts";
+export { byFireTime } from "./rowText";
+export {
+  DEFAULT_SLOTS_PER_UNIT,
+  type ExtraPress,
+  planUnits,
+  type UnitPage,
+  type UnitRow,
+  unitProgramText,
+  unitProgramTitle,
+} from "./units";
