@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -23,7 +23,9 @@ import {
   mimeType,
   type PageServer,
   PortTaken,
+  quietProfile,
   startPageServer,
+  windowEnv,
 } from "./chromium";
 
 function freePort(): Promise<number> {
@@ -331,5 +333,42 @@ describe("bytes across the binding", () => {
     expect(t.decode([1, 2])).toEqual([1, 2]);
     expect(t.encode(doc)).toBe(doc);
     expect(t.decode({ [BYTES_KEY]: Buffer.from([1, 2]).toString("base64") })).toEqual(new Uint8Array([1, 2]));
+  });
+});
+
+describe("window profile", () => {
+  const profile = () => mkdtempSync(join(tmpdir(), "scintara-profile-"));
+  const prefsOf = (dir: string) => join(dir, "Default", "Preferences");
+
+  it("turns translation off in a new profile and in one with preferences of its own, keeping them", () => {
+    const fresh = profile();
+    quietProfile(fresh);
+    expect(JSON.parse(readFileSync(prefsOf(fresh), "utf8"))).toEqual({ translate: { enabled: false } });
+
+    const used = profile();
+    mkdirSync(join(used, "Default"));
+    writeFileSync(prefsOf(used), JSON.stringify({ zoom: 2, translate: { blocked_languages: ["ro"] } }));
+    quietProfile(used);
+    expect(JSON.parse(readFileSync(prefsOf(used), "utf8"))).toEqual({
+      zoom: 2,
+      translate: { blocked_languages: ["ro"], enabled: false },
+    });
+  });
+
+  it("leaves a preferences file it cannot read as it is", () => {
+    const dir = profile();
+    mkdirSync(join(dir, "Default"));
+    writeFileSync(prefsOf(dir), "{half");
+    quietProfile(dir);
+    expect(readFileSync(prefsOf(dir), "utf8")).toBe("{half");
+  });
+
+  it("starts the window without the missing-keys bar, keeping the rest of the environment", () => {
+    expect(windowEnv({ HOME: "/h" })).toEqual({
+      HOME: "/h",
+      GOOGLE_API_KEY: "no",
+      GOOGLE_DEFAULT_CLIENT_ID: "no",
+      GOOGLE_DEFAULT_CLIENT_SECRET: "no",
+    });
   });
 });

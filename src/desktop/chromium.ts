@@ -1,6 +1,14 @@
 // The window engine: an installed Chromium, Chrome or Edge in app mode, driven by playwright-core, showing the
 // built page from a fixed loopback origin (browser storage and the offline worker are tied to that origin).
-import { createReadStream, realpathSync, statSync } from "node:fs";
+import {
+  createReadStream,
+  mkdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
@@ -211,6 +219,41 @@ export interface ChromiumWindow extends WindowPort {
 
 type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
 
+/**
+ * The window's profile with translation turned off: the page is Romanian on purpose, and the prompt would come
+ * back on every start. Other preferences of the profile are kept; a profile that cannot be read is left alone.
+ */
+export function quietProfile(profileDir: string): void {
+  const folder = join(profileDir, "Default");
+  const file = join(folder, "Preferences");
+  let prefs: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return;
+    prefs = parsed as Record<string, unknown>;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") return;
+  }
+  const translate = typeof prefs.translate === "object" && prefs.translate !== null ? prefs.translate : {};
+  if ((translate as Record<string, unknown>).enabled === false) return;
+  prefs.translate = { ...translate, enabled: false };
+  try {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(`${file}.tmp`, JSON.stringify(prefs));
+    renameSync(`${file}.tmp`, file);
+  } catch {
+    // A read-only profile only means the prompt may show; the window still opens.
+  }
+}
+
+/**
+ * Builds without Google's keys show an information bar about them on every start; "no" is the documented way to say
+ * none are wanted. Without the sandbox (as root) Chromium warns about the flag in another bar, which test mode hides.
+ */
+export function windowEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, GOOGLE_API_KEY: "no", GOOGLE_DEFAULT_CLIENT_ID: "no", GOOGLE_DEFAULT_CLIENT_SECRET: "no" };
+}
+
 export async function openChromiumWindow(options: ChromiumWindowOptions): Promise<ChromiumWindow> {
   const appOrigin = originOf(options.appUrl);
   const isRoot = process.getuid?.() === 0;
@@ -224,13 +267,16 @@ export async function openChromiumWindow(options: ChromiumWindowOptions): Promis
     "--class=Scintara",
     "--hide-crash-restore-bubble",
     "--disable-session-crashed-bubble",
+    ...(isRoot ? ["--test-type"] : []),
     ...(options.debugPort
       ? [`--remote-debugging-port=${options.debugPort}`, "--remote-debugging-address=127.0.0.1"]
       : []),
     ...(options.extraArgs ?? []),
   ];
+  quietProfile(options.profileDir);
   const context: BrowserContext = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
+    env: windowEnv(),
     headless: false,
     viewport: null,
     // The sandbox stays on for users; Chromium refuses to start with it as root.
