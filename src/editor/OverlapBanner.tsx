@@ -1,14 +1,22 @@
-// Shown while two cues of one slot overlap in time.
+// Shown while two cues of one slot overlap in time; it names the slots so the user knows where to look.
+import { useMemo } from "react";
 import { derived, useOpenShow } from "../storage";
 import { overlapBannerText } from "./fieldText";
 import "./field.css";
 
 export function OverlapBanner() {
-  const count = useOpenShow((state) => derived(state).overlaps.size);
-  if (count === 0) return null;
+  const overlaps = useOpenShow((state) => derived(state).overlaps);
+  const cues = useOpenShow((state) => state.show.cues);
+  const slots = useMemo(() => {
+    if (overlaps.size === 0) return [];
+    const found = new Set<number>();
+    for (const cue of cues) if (overlaps.has(cue.id)) found.add(cue.channel);
+    return [...found].sort((a, b) => a - b);
+  }, [overlaps, cues]);
+  if (overlaps.size === 0) return null;
   return (
     <div className="field-banner banner-overlap" role="status">
-      {overlapBannerText(count)}
+      {overlapBannerText(overlaps.size, slots)}
     </div>
   );
 }

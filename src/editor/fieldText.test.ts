@@ -8,6 +8,7 @@ import {
   overlapBannerText,
   safetyBannerLine,
   safetyBannerTitle,
+  slotsOutsideText,
   unassignedFieldText,
   unassignedPanelText,
 } from "./fieldText";
@@ -39,6 +40,13 @@ describe("field texts", () => {
     expect(overlapBannerText(2)).toBe(
       "2 cue-uri cu suprapunere pe acelasi slot — verifica lista de mai jos.",
     );
+    expect(overlapBannerText(2, [9])).toBe(
+      "2 cue-uri cu suprapunere pe acelasi slot (slotul 9) — verifica lista de mai jos.",
+    );
+    expect(overlapBannerText(5, [9, 14])).toContain("(sloturile 9, 14)");
+    expect(overlapBannerText(16, [1, 2, 3, 4, 5, 6, 7, 8])).toContain("(sloturile 1, 2, 3, 4, 5, 6, ...)");
+    expect(slotsOutsideText(1, 36)).toBe("1 cue sta pe un slot peste 36.");
+    expect(slotsOutsideText(3, 36)).toBe("3 cue-uri stau pe sloturi peste 36.");
     expect(safetyBannerTitle(1)).toBe("O pozitie depaseste distanta de siguranta");
     expect(safetyBannerTitle(3)).toBe("3 pozitii depasesc distanta de siguranta");
     expect(

@@ -16,8 +16,18 @@ export function slotList(cues: readonly Pick<PlanCue, "channel">[], shown: numbe
   return slots.join(", ") + (cues.length > shown ? more : "");
 }
 
-export function overlapBannerText(count: number): string {
-  return `${count} cue-uri cu suprapunere pe acelasi slot — verifica lista de mai jos.`;
+/** The overlap banner names the slots, so the user knows where to look (at most six, then "..."). */
+export function overlapBannerText(count: number, slots: readonly number[] = []): string {
+  const shown = slots.slice(0, 6).join(", ") + (slots.length > 6 ? ", ..." : "");
+  const where = slots.length === 0 ? "" : slots.length === 1 ? ` (slotul ${shown})` : ` (sloturile ${shown})`;
+  return `${count} cue-uri cu suprapunere pe acelasi slot${where} — verifica lista de mai jos.`;
+}
+
+/** Said beside the slot box when fewer slots are chosen than the show's cues use. */
+export function slotsOutsideText(outside: number, maxChannels: number): string {
+  return outside === 1
+    ? `1 cue sta pe un slot peste ${maxChannels}.`
+    : `${outside} cue-uri stau pe sloturi peste ${maxChannels}.`;
 }
 
 export function safetyBannerTitle(count: number): string {

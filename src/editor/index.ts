@@ -9,6 +9,7 @@ export { CueTable, type CueTableProps } from "./CueTable";
 export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
 export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
 export { FieldView } from "./FieldView";
+export { overlapBannerText, slotsOutsideText } from "./fieldText";
 export { OverlapBanner } from "./OverlapBanner";
 export { PositionsPanel } from "./PositionsPanel";
 export { RenumberPanel } from "./RenumberPanel";

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
 import { SLOT_COUNT_CHOICES } from "../core";
+import { slotsOutsideText } from "../editor";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { BrandMark, ScintaraGlyph } from "./Brand";
 import { withCount } from "./savedShows";
@@ -28,6 +29,11 @@ function TitleField() {
 
 function SlotBox() {
   const count = useOpenShow((s) => s.show.maxChannels);
+  const outside = useOpenShow((s) => {
+    let n = 0;
+    for (const cue of s.show.cues) if (cue.channel > s.show.maxChannels) n++;
+    return n;
+  });
   const store = useOpenShowStore();
   // While the box has focus it keeps the text as typed, so clearing it to type a new number is possible.
   const [draft, setDraft] = useState<string | null>(null);
@@ -72,6 +78,11 @@ function SlotBox() {
           {n}
         </button>
       ))}
+      {outside > 0 && (
+        <span className="slot-outside tone-warn" role="status">
+          {slotsOutsideText(outside, count)}
+        </span>
+      )}
     </div>
   );
 }
