@@ -24,3 +24,51 @@ test("the overlap banner names the slots, and too few slots for the show's cues 
   await page.getByRole("button", { name: "36", exact: true }).click();
   await expect(outside).toHaveText("1 cue sta pe un slot peste 36.");
 });
+
+test("a show leaves the browser as a file and comes back as a copy, never over the stored one", async ({
+  page,
+}) => {
+  const doc = showDocument("drum", [
+    { name: "Bomba 1", burstTime: 4 },
+    { name: "Bomba 2", burstTime: 8 },
+  ]);
+  await openSavedShow(page, { ...doc, name: "Drum lung" });
+  await page.getByRole("button", { name: /^Show-uri/ }).click();
+  const panel = page.getByRole("region", { name: "Show-uri salvate" });
+  const downloading = page.waitForEvent("download");
+  await panel.getByRole("button", { name: "Descarca Drum lung" }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe("drum-lung.json");
+  const text = await (await download.createReadStream()).toArray();
+  const saved = JSON.parse(Buffer.concat(text).toString("utf8"));
+  expect(saved).toMatchObject({ id: "drum", name: "Drum lung" });
+  expect(saved.cues.map((c: { name: string }) => c.name)).toEqual(["Bomba 1", "Bomba 2"]);
+
+  // The same file opened again is a copy: two rows, the stored one unchanged.
+  const chooser = page.waitForEvent("filechooser");
+  await panel.getByRole("button", { name: "Deschide un fisier..." }).click();
+  await (await chooser).setFiles({
+    name: "drum-lung.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify({ ...saved, name: "Drum adus" })),
+  });
+  await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Drum adus");
+  await page.getByRole("button", { name: /^Show-uri/ }).click();
+  await expect(panel.locator(".show-row")).toHaveCount(2);
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tizra:show:drum") ?? "null").name,
+  );
+  expect(stored).toBe("Drum lung");
+
+  const refused = page.waitForEvent("filechooser");
+  await panel.getByRole("button", { name: "Deschide un fisier..." }).click();
+  await (await refused).setFiles({
+    name: "poza.json",
+    mimeType: "application/json",
+    buffer: Buffer.from("[1,2]"),
+  });
+  await expect(panel.getByRole("alert")).toHaveText(
+    "Fisierul nu e un show Scintara, asa ca nu s-a deschis nimic.",
+  );
+  await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Drum adus");
+});

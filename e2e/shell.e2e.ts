@@ -272,7 +272,15 @@ test.describe("main window", () => {
     await expect(undoButton(page)).toBeDisabled();
 
     await page.getByRole("button", { name: /^Show-uri \(2\)$/ }).click();
+    // Deleting asks first, in the row itself; "Renunta" keeps the show.
     await panel.getByRole("button", { name: /^Sterge Beta/ }).click();
+    await expect(rows.nth(0).getByRole("alert")).toHaveText(
+      'Stergi show-ul "Beta, un nume lung care nu incape pe un rand din lista de show-uri salvate"? Nu se poate anula.',
+    );
+    await rows.nth(0).getByRole("button", { name: "Renunta" }).click();
+    await expect(rows).toHaveCount(2);
+    await panel.getByRole("button", { name: /^Sterge Beta/ }).click();
+    await rows.nth(0).getByRole("button", { name: "Sterge", exact: true }).click();
     await expect(rows).toHaveCount(1);
     await expect(page.getByRole("button", { name: "Show-uri (1)" })).toBeVisible();
 
@@ -621,13 +629,13 @@ test.describe("desktop title bar", () => {
   test("menus open on press, follow the pointer while open and close on item, outside press or Escape", async ({
     page,
   }) => {
-    const file = page.getByRole("button", { name: "Fisier" });
+    const file = page.getByRole("button", { name: "Fisier", exact: true });
     const view = page.getByRole("button", { name: "Vedere" });
     await page.getByRole("button", { name: "Editare" }).hover();
     await expect(page.getByRole("menu")).toHaveCount(0);
 
     await file.click();
-    const fileMenu = page.getByRole("menu", { name: "Fisier" });
+    const fileMenu = page.getByRole("menu", { name: "Fisier", exact: true });
     await expect(fileMenu.getByRole("menuitem")).toHaveText([
       "Show nou",
       "Deschide un show...",
@@ -665,7 +673,7 @@ test.describe("desktop title bar", () => {
   });
 
   test("menus can be walked with the keyboard", async ({ page }) => {
-    await page.getByRole("button", { name: "Fisier" }).focus();
+    await page.getByRole("button", { name: "Fisier", exact: true }).focus();
     await page.keyboard.press("Enter");
     await expect(page.getByRole("menuitem", { name: "Show nou" })).toBeFocused();
     await page.keyboard.press("ArrowDown");
@@ -709,16 +717,16 @@ test.describe("desktop title bar", () => {
     await page.getByRole("menuitem", { name: /^Ecran complet/ }).click();
     await expect.poll(() => bridgeCalls(page)).toContain("toggleFullScreen");
 
-    await page.getByRole("button", { name: "Fisier" }).click();
+    await page.getByRole("button", { name: "Fisier", exact: true }).click();
     await page.getByRole("menuitem", { name: "Deschide un show..." }).click();
     await expect(page.getByRole("region", { name: "Show-uri salvate" })).toBeVisible();
 
-    await page.getByRole("button", { name: "Fisier" }).click();
+    await page.getByRole("button", { name: "Fisier", exact: true }).click();
     await page.getByRole("menuitem", { name: "Export si fise" }).click();
     await expect(page.getByRole("tab", { name: "Export" })).toHaveAttribute("aria-selected", "true");
 
     await title(page).fill("Salvat din meniu");
-    await page.getByRole("button", { name: "Fisier" }).click();
+    await page.getByRole("button", { name: "Fisier", exact: true }).click();
     await page.getByRole("menuitem", { name: /^Salveaza/ }).click();
     await expect.poll(() => bridgeCalls(page)).toContain("writeShow");
 

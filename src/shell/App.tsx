@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState } from "react";
+import { slugify } from "../core";
 import { BlocksPanel, OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar, Timeline } from "../editor";
 import {
   desktopBridge,
+  getStorageBackend,
   installLeaveGuard,
   installUndoKeys,
   OpenShowProvider,
@@ -9,6 +11,7 @@ import {
   type SwitchResult,
   useOpenShow,
 } from "../storage";
+import { downloadText } from "./download";
 import { Header } from "./Header";
 import { installFocusSource, installSaveKey } from "./keys";
 import { buildMenus, type MenuCommands } from "./menus";
@@ -24,6 +27,8 @@ export interface AppProps {
   openShow: OpenShowStore;
   windowStore: WindowStore;
 }
+
+const UNREADABLE_FILE = "Fisierul nu e un show Scintara, asa ca nu s-a deschis nimic.";
 
 const UNSAVED_SWITCH =
   "Show-ul deschis nu s-a putut salva, asa ca nu s-a schimbat show-ul. Incearca din nou.";
@@ -41,7 +46,29 @@ function useCommands(store: OpenShowStore, win: WindowStore, setNotice: (text: s
         setNotice(UNSAVED_SWITCH);
       }
     };
-    const commands: MenuCommands & { openSaved(id: string): void; deleteSaved(id: string): void } = {
+    const openFile = async (file: File) => {
+      let parsed: unknown = null;
+      try {
+        parsed = JSON.parse(await file.text());
+      } catch {
+        parsed = null;
+      }
+      const result = await store.openDocument(parsed);
+      if (!result.ok && result.reason === "unreadable") setNotice(UNREADABLE_FILE);
+      else afterSwitch(result);
+    };
+    const download = async (id: string, name: string) => {
+      const doc = await getStorageBackend().readShow(id);
+      if (doc) downloadText(`${slugify(name)}.json`, JSON.stringify(doc, null, 2));
+    };
+    const commands: MenuCommands & {
+      openSaved(id: string): void;
+      deleteSaved(id: string): void;
+      openFile(file: File): void;
+      download(id: string, name: string): void;
+    } = {
+      openFile: (file) => void openFile(file),
+      download: (id, name) => void download(id, name),
       newShow: () => void store.newShow().then(afterSwitch),
       openSaved: (id) => void store.openShow(id).then(afterSwitch),
       deleteSaved: (id) => void store.deleteSavedShow(id),
@@ -93,6 +120,8 @@ function Panels({ commands, notice }: { commands: ReturnType<typeof useCommands>
           notice={notice}
           onOpen={commands.openSaved}
           onDelete={commands.deleteSaved}
+          onDownload={commands.download}
+          onOpenFile={commands.openFile}
           onNewShow={commands.newShow}
           onClose={() => win.setPanel("shows", false)}
         />

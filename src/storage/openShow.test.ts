@@ -579,6 +579,49 @@ describe("opening, new show and delete", () => {
   });
 });
 
+describe("opening a show file", () => {
+  const file = (id: string, name: string, fields: Partial<Show> = {}) =>
+    JSON.parse(JSON.stringify(showDocumentOf(id, { ...defaultShow(), showName: name, ...fields }, 5)));
+
+  it("stores a file whose id is new under that id, and opens it", async () => {
+    const h = harness();
+    expect(await h.store.openDocument(file("adus", "Adus", { firingSystem: "Cobra" }))).toEqual({ ok: true });
+    expect(h.state().show.showName).toBe("Adus");
+    await h.advance(0);
+    expect(h.state().showId).toBe("adus");
+    expect(readStored(h.storage, "adus")).toMatchObject({ name: "Adus", firingSystem: "Cobra" });
+    expect(h.state().savedShows.map((e) => e.id)).toEqual(["adus"]);
+  });
+
+  it.each([
+    ["already stored", "s1"],
+    ["not fit for a file name", "../s1"],
+  ])("opens a file whose id is %s as a new copy, leaving the stored show alone", async (_name, id) => {
+    const h = harness();
+    storeShow(h.storage, "s1", { firingSystem: "Vechi" });
+    await h.store.reloadShows();
+    expect(await h.store.openDocument(file(id, "Copie", { firingSystem: "Nou" }))).toEqual({ ok: true });
+    await h.advance(0);
+    const copyId = h.state().showId;
+    expect(copyId).not.toBe("s1");
+    expect(copyId).toMatch(/^[a-z0-9]+$/);
+    expect(readStored(h.storage, "s1").firingSystem).toBe("Vechi");
+    expect(readStored(h.storage, copyId ?? "")).toMatchObject({ name: "Copie", firingSystem: "Nou" });
+  });
+
+  it.each([
+    ["a list", []],
+    ["cues that are no list", { id: "x", name: "x", cues: "many" }],
+    ["a number", 17],
+  ])("refuses %s and keeps the open show as it was", async (_name, raw) => {
+    const h = harness();
+    h.store.setShowName("Lucru");
+    const before = h.state().show;
+    expect(await h.store.openDocument(raw)).toEqual({ ok: false, reason: "unreadable" });
+    expect(h.state().show).toBe(before);
+  });
+});
+
 describe("show-level edits", () => {
   it("marking a cue ratat and then ok leaves a record without an entry for it", () => {
     const h = harness();

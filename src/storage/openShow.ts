@@ -4,6 +4,7 @@ import {
   type CameraKey,
   defaultShow,
   newId,
+  normaliseShow,
   type RecordEntry,
   type Show,
   type ShowRecord,
@@ -303,6 +304,24 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     return { ok: true };
   }
 
+  async function openDocument(raw: unknown): Promise<SwitchResult> {
+    const doc = normaliseShow(raw);
+    if (!doc) return { ok: false, reason: "unreadable" };
+    if (needsSave || inFlight.size > 0) {
+      if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
+    }
+    await showsRead;
+    // An id the desktop folder would refuse as a file name is replaced as well as one already stored.
+    const taken = !/^[A-Za-z0-9_-]{1,128}$/.test(doc.id) || state.savedShows.some((e) => e.id === doc.id);
+    leaveForShow(openShowOf(doc), null);
+    track?.clear();
+    provisionalId = taken ? newId() : doc.id;
+    needsSave = true;
+    setState({ status: "dirty", reason: null });
+    void saveShow();
+    return { ok: true };
+  }
+
   async function deleteSavedShow(id: string): Promise<void> {
     // A save still writing this show would bring its file back after the delete.
     if (inFlight.size > 0) await Promise.all([...inFlight]);
@@ -422,6 +441,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     saveShow,
     openShow,
     newShow,
+    openDocument,
     deleteSavedShow,
     togglePlay,
     seek,

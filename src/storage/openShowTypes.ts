@@ -79,6 +79,11 @@ export interface OpenShowStore {
   saveShow(): Promise<boolean>;
   openShow(id: string): Promise<SwitchResult>;
   newShow(): Promise<SwitchResult>;
+  /**
+   * Opens a show file brought from elsewhere (parsed JSON) and stores it at once: under its own id when no saved
+   * show has it, else as a new copy, so it never replaces a stored show. Unreadable when the normaliser refuses it.
+   */
+  openDocument(raw: unknown): Promise<SwitchResult>;
   deleteSavedShow(id: string): Promise<void>;
   togglePlay(): void;
   seek(t: number): void;
