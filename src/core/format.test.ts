@@ -29,6 +29,14 @@ describe("newId", () => {
     expect(ids.size).toBe(2000);
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]+$/);
   });
+
+  it("never gives the same id twice in one millisecond, even when the random draws repeat", () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    vi.spyOn(Math, "random").mockReturnValue(0.25);
+    const ids = Array.from({ length: 50 }, newId);
+    expect(new Set(ids).size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-z]+$/);
+  });
 });
 
 describe("formatTime", () => {

@@ -2,9 +2,29 @@
 
 import { foldText } from "./text";
 
-/** A new identifier: the time in ms in base 36, then up to five random base-36 characters. */
+let issuedAt = -1;
+const issuedThisMs = new Set<string>();
+
+/**
+ * A new identifier: the time in ms in base 36, then up to five random base-36 characters. Duplicating or placing
+ * thousands of cues makes thousands of ids in one millisecond, where five random characters collide now and then;
+ * an id already given out in this millisecond is drawn again, so one program never hands out the same id twice.
+ */
 export function newId(): string {
-  return Date.now().toString(36) + Math.random().toString(36).slice(2, 7);
+  const ms = Date.now();
+  if (ms !== issuedAt) {
+    issuedAt = ms;
+    issuedThisMs.clear();
+  }
+  const time = ms.toString(36);
+  let id = time + Math.random().toString(36).slice(2, 7);
+  // Bounded, so a stuck random source (a test's mock) cannot hang; a counter then makes the id distinct.
+  for (let attempt = 0; issuedThisMs.has(id) && attempt < 16; attempt++) {
+    id = time + Math.random().toString(36).slice(2, 7);
+  }
+  for (let n = issuedThisMs.size; issuedThisMs.has(id); n++) id = `${time}${n.toString(36)}z`;
+  issuedThisMs.add(id);
+  return id;
 }
 
 /** Seconds as m:ss.s; a non-finite input shows as 0:00.0. */
