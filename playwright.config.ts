@@ -10,7 +10,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   outputDir: process.env.E2E_OUTPUT ?? "test-results",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Several work trees often test at once on one machine; E2E_WORKERS sets it for a run of its own.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : 2,
   retries: 0,
   reporter: process.env.CI ? "list" : [["list"]],
   timeout: 30_000,
