@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { withPausedClock } from "./pageClock";
 
 // Records every write to browser storage with its time, so autosave timing can be read back.
 async function recordStorageWrites(page: Page): Promise<void> {
@@ -26,9 +27,15 @@ const undoButton = (page: Page) => page.getByRole("button", { name: "Anuleaza (C
 const redoButton = (page: Page) => page.getByRole("button", { name: "Reface (Ctrl+Y)" });
 const saveButton = (page: Page) => page.locator(".toolbar button[data-status]");
 
+/** The autosave's delay, run on the page's clock (installed by the test) instead of waited for. */
+async function runAutosave(page: Page): Promise<void> {
+  await page.clock.runFor(1600);
+}
+
 async function renameAndWaitSaved(page: Page, name: string): Promise<void> {
   await title(page).fill(name);
-  await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+  await runAutosave(page);
+  await expect(saveButton(page)).toHaveText(/^Salvat/);
 }
 
 test.describe("main window", () => {
@@ -140,21 +147,29 @@ test.describe("main window", () => {
         (window as unknown as { __lastKey: number }).__lastKey = Date.now();
       });
     });
-    await page.goto("/");
+    await withPausedClock(page, () => page.goto("/"));
     await expect(undoButton(page)).toBeDisabled();
     await expect(redoButton(page)).toBeDisabled();
 
     await title(page).fill("");
-    await title(page).pressSequentially("Festivalul26", { delay: 120 });
+    // Keys 120 ms apart on the page's clock, well inside the window that merges them into one step.
+    for (const key of "Festivalul26") {
+      await title(page).pressSequentially(key);
+      await page.clock.runFor(120);
+    }
     const lastKey = await page.evaluate(() => (window as unknown as { __lastKey: number }).__lastKey);
     await expect(saveButton(page)).toHaveText("Nesalvat");
     await expect(saveButton(page)).toHaveAttribute(
       "title",
       "Modificari nesalvate - se salveaza singur in cateva secunde",
     );
-    await expect(saveButton(page)).toHaveText(/^Salvat acum$/, { timeout: 5000 });
+    await page.clock.runFor(1250);
+    await expect(saveButton(page)).toHaveText("Nesalvat");
+    expect(await showWrites(page)).toHaveLength(0);
+    await page.clock.runFor(200);
+    await expect(saveButton(page)).toHaveText(/^Salvat acum$/);
     await expect(saveButton(page)).toHaveAttribute("title", "Totul e scris pe disc");
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(1800);
     const writes = await showWrites(page);
     expect(writes).toHaveLength(1);
     const delay = writes[0].at - lastKey;
@@ -172,12 +187,13 @@ test.describe("main window", () => {
   test("Ctrl+Z in the title field is the field's own undo; elsewhere it undoes the show", async ({
     page,
   }) => {
-    await page.goto("/");
+    await withPausedClock(page, () => page.goto("/"));
     await title(page).click();
     await title(page).press("End");
     await title(page).pressSequentially(" X", { delay: 50 });
     await expect(title(page)).toHaveValue("Show nou X");
-    await page.waitForTimeout(900);
+    // Past the window that would merge the field's own undo into the typing.
+    await page.clock.runFor(900);
 
     await title(page).press("Control+z");
     await expect(title(page)).toHaveValue("Show nou");
@@ -235,6 +251,7 @@ test.describe("main window", () => {
   test("the saved-shows panel lists, opens and deletes shows, and keeps them across a reload", async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto("/?tab=live");
     await page.getByRole("button", { name: "Show-uri", exact: true }).click();
     const panel = page.getByRole("region", { name: "Show-uri salvate" });
@@ -294,9 +311,11 @@ test.describe("main window", () => {
   });
 
   test("a show saved with an empty title is listed, and opens, as Show", async ({ page }) => {
+    await page.clock.install();
     await page.goto("/");
     await title(page).fill("");
-    await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+    await runAutosave(page);
+    await expect(saveButton(page)).toHaveText(/^Salvat/);
     await page.getByRole("button", { name: "Show-uri (1)" }).click();
     const row = page.getByRole("region", { name: "Show-uri salvate" }).getByRole("listitem");
     await expect(row.locator(".show-row-name")).toHaveText("Show");
@@ -402,6 +421,7 @@ test.describe("main window", () => {
   test("a full browser storage shows NU SE SALVEAZA with its tooltip, and saving resumes once space is freed", async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto("/");
     const filled = await page.evaluate(() => {
       const chunk = "x".repeat(512 * 1024);
@@ -423,7 +443,8 @@ test.describe("main window", () => {
     expect(filled).toBeLessThan(200);
 
     await title(page).fill("Spectacol de Revelion cu multe cue-uri");
-    await expect(saveButton(page)).toHaveText("NU SE SALVEAZA", { timeout: 5000 });
+    await runAutosave(page);
+    await expect(saveButton(page)).toHaveText("NU SE SALVEAZA");
     await expect(saveButton(page)).toHaveAttribute(
       "title",
       "Spatiul de stocare al browserului e plin. Sterge show-uri vechi din lista, sau foloseste aplicatia de desktop, care scrie fisiere adevarate.",
@@ -448,7 +469,8 @@ test.describe("main window", () => {
       for (const key of Object.keys(localStorage)) if (key.startsWith("filler")) localStorage.removeItem(key);
     });
     await title(page).fill("Spectacol de Revelion");
-    await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+    await runAutosave(page);
+    await expect(saveButton(page)).toHaveText(/^Salvat/);
     // Saved after all, so the refusal no longer holds.
     await expect(panel.getByRole("alert")).toHaveCount(0);
     await panel.getByRole("button", { name: "Show nou" }).click();

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { Cue, ShowDocument } from "../src/core";
-import { openSavedShow, showDocument } from "./savedShow";
+import { withPausedClock } from "./pageClock";
+import { openFromSavedShows, openSavedShow, showDocument } from "./savedShow";
 
 const LABELS = 62;
 const RULER = 20;
@@ -71,6 +72,14 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 function playhead(page: Page): Locator {
   return page.locator(".transport-time");
+}
+
+/** Opens the show again with the page's clock faked and paused, so the test moves the app's time by hand. */
+async function reopenWithPausedClock(page: Page): Promise<void> {
+  await withPausedClock(page, async () => {
+    await page.reload();
+    await openFromSavedShows(page, base);
+  });
 }
 
 test.describe("timeline", () => {
@@ -164,11 +173,13 @@ test.describe("timeline", () => {
   });
 
   test("plays from the end again from the start, and pauses", async ({ page }) => {
+    await reopenWithPausedClock(page);
     await page.getByRole("button", { name: "La final" }).click();
     await page.getByRole("button", { name: "Porneste" }).click();
     await expect(page.getByRole("button", { name: "Pauza" })).toBeVisible();
     await expect(playhead(page)).not.toHaveText("0:27.0");
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
+    await expect(playhead(page)).toHaveText("0:00.4");
     await page.getByRole("button", { name: "Pauza" }).click();
     const stopped = await playhead(page).textContent();
     expect(stopped).toMatch(/^0:0[0-2]\.\d$/);
@@ -219,12 +230,14 @@ test.describe("timeline", () => {
   });
 
   test("a slow drag with a pause is still one undo step", async ({ page }) => {
+    await reopenWithPausedClock(page);
     const v = await view(page);
     const start = v.at(12.1, 2);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(v.at(14.1, 2).x, start.y, { steps: 6 });
-    await page.waitForTimeout(1200);
+    // Longer than the window in which edits of one label merge by time alone.
+    await page.clock.runFor(1200);
     await page.mouse.move(v.at(17.1, 2).x, start.y, { steps: 6 });
     await page.mouse.up();
     expect(await tooltip(page, 17.1, 2)).toContain("explozie 0:17.0");

@@ -152,7 +152,7 @@ function Placement({
   const store = useOpenShowStore();
   const positions = useOpenShow((s) => s.show.positions);
   // Read once when the area opens: the start follows the playhead of that moment, not every frame.
-  const [start, setStart] = useState(() => String(Math.round(store.getState().playhead * 10) / 10));
+  const [start, setStart] = useState(() => String(Math.round(store.clock.time() * 10) / 10));
   const [choices, setChoices] = useState<string[]>(() =>
     Array.from({ length: block.pozitii }, (_, i) => (positions[i] ?? positions[0])?.id ?? ""),
   );

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Cue, Show, TimedCue } from "../core";
-import { derived, useOpenShow, useOpenShowStore } from "../storage";
+import { derived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
 import { newCueTemplate } from "./cueForm";
@@ -50,13 +50,13 @@ export function useProgressiveCount(total: number): number {
     setState(current);
   }
   const { shown } = current;
+  const ticker = useTicker();
   useEffect(() => {
     if (shown >= total) return;
-    const handle = requestAnimationFrame(() =>
+    return ticker.once("paint", () =>
       setState((s) => (s.total === total ? { shown: shownAfterFrame(s.shown, total), total } : s)),
     );
-    return () => cancelAnimationFrame(handle);
-  }, [shown, total]);
+  }, [ticker, shown, total]);
   return Math.min(shown, total);
 }
 

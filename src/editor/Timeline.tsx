@@ -1,18 +1,15 @@
-// The timeline strip: lanes, bars, ruler and playhead painted on one canvas sized to the visible area, so a
-// drag step costs the same whatever the number of cues scrolled out of view.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { formatTime, type TimedCue } from "../core";
-import { derived, useOpenShow, useOpenShowStore } from "../storage";
+// The timeline strip: the layers painted on one canvas sized to the visible area, so a drag step costs the
+// same whatever the number of cues scrolled out of view. The component composes the registered layers and
+// turns pointer events into gestures; what is painted is the layers' business.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { TimedCue } from "../core";
+import { derived, useOpenShow, useOpenShowStore, usePlayClockObject, useTicker } from "../storage";
 import { Transport } from "./Transport";
 import {
-  BAR_HEIGHT,
-  BAR_TOP,
-  barSpan,
   barTooltip,
   beginDrag,
   chainZoom,
   contentWidth,
-  cueName,
   cuesInBox,
   DRAG_THRESHOLD,
   type DragRecord,
@@ -20,139 +17,58 @@ import {
   dragLabel,
   dragStep,
   fitScale,
-  headerHeight,
-  hitBar,
   INITIAL_SCALE,
   LABEL_WIDTH,
-  LANE_HEIGHT,
   type LaneLayout,
-  labelBadge,
-  labelOffset,
   laneLayout,
   lanesHeight,
   MAX_VISIBLE_HEIGHT,
   type PendingZoom,
-  RULER_HEIGHT,
-  rulerTicks,
   seekTime,
   selectIds,
-  shotTicks,
   wheelScale,
   ZOOM_BUTTON_FACTOR,
 } from "./timeline";
+import {
+  composeTimeline,
+  FALLBACK_PALETTE,
+  headerHeight,
+  hitTimeline,
+  subscribeTimelineLayers,
+  type TimelineHit,
+  type TimelineLayer,
+  type TimelinePalette,
+  type TimelineScene,
+  timelineLayers,
+  timelineView,
+  withAlpha,
+} from "./timelineLayers";
 import "./timeline.css";
-
-/** The music lane above the ruler; the music feature paints it for the visible time range. */
-export interface WaveformLane {
-  paint(
-    ctx: CanvasRenderingContext2D,
-    view: { x: number; y: number; width: number; height: number; fromTime: number; scale: number },
-  ): void;
-}
 
 export interface TimelineProps {
   selection: ReadonlySet<string>;
   onSelectionChange(ids: Set<string>): void;
   onEditCue?(id: string): void;
-  waveform?: WaveformLane | null;
 }
 
-interface Palette {
-  panel: string;
-  panelAlt: string;
-  border: string;
-  muted: string;
-  text: string;
-  ignition: string;
-  burst: string;
-  signal: string;
-  danger: string;
-  voidColour: string;
-  mono: string;
-  ui: string;
-}
-
-function readPalette(el: Element): Palette {
+function readPalette(el: Element): TimelinePalette {
   const css = getComputedStyle(el);
   const v = (name: string, fallback: string) => css.getPropertyValue(name).trim() || fallback;
+  const f = FALLBACK_PALETTE;
   return {
-    panel: v("--panel", "#161b24"),
-    panelAlt: v("--panel-alt", "#1d2430"),
-    border: v("--border", "#262d3a"),
-    muted: v("--text-muted", "#8b93a3"),
-    text: v("--text-primary", "#e8eaed"),
-    ignition: v("--ignition", "#ff5a3c"),
-    burst: v("--burst", "#ffc857"),
-    signal: v("--signal", "#5eead4"),
-    danger: v("--danger", "#f87171"),
-    voidColour: v("--void", "#0d1017"),
-    mono: v("--font-mono", "monospace"),
-    ui: v("--font-ui", "sans-serif"),
+    panel: v("--panel", f.panel),
+    panelAlt: v("--panel-alt", f.panelAlt),
+    border: v("--border", f.border),
+    muted: v("--text-muted", f.muted),
+    text: v("--text-primary", f.text),
+    ignition: v("--ignition", f.ignition),
+    burst: v("--burst", f.burst),
+    signal: v("--signal", f.signal),
+    danger: v("--danger", f.danger),
+    voidColour: v("--void", f.voidColour),
+    mono: v("--font-mono", f.mono),
+    ui: v("--font-ui", f.ui),
   };
-}
-
-const rgbaCache = new Map<string, string>();
-
-/** A #rgb or #rrggbb colour at the given opacity; anything else is kept as it is. */
-function withAlpha(colour: string, alpha: number): string {
-  const key = `${colour}|${alpha}`;
-  const cached = rgbaCache.get(key);
-  if (cached) return cached;
-  let hex = colour.trim().replace(/^#/, "");
-  if (hex.length === 3) hex = [...hex].map((c) => c + c).join("");
-  let out = colour;
-  if (/^[0-9a-fA-F]{6}$/.test(hex)) {
-    const n = Number.parseInt(hex, 16);
-    out = `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-  }
-  rgbaCache.set(key, out);
-  return out;
-}
-
-interface Live {
-  timed: TimedCue[];
-  overlaps: Set<string>;
-  length: number;
-  layout: LaneLayout;
-  selection: ReadonlySet<string>;
-  scale: number;
-  playhead: number;
-  waveform: WaveformLane | null;
-  /** The box being drawn, in px from time 0 and from the first lane's top. */
-  box: { x0: number; y0: number; x1: number; y1: number } | null;
-}
-
-interface Surface {
-  ctx: CanvasRenderingContext2D;
-  width: number;
-  height: number;
-  scrollLeft: number;
-  scrollTop: number;
-  palette: Palette;
-  hatch: CanvasPattern | null;
-}
-
-const canvasColours = new Map<string, string | null>();
-
-/**
- * A cue colour as the canvas reads it (#rrggbb for an opaque one), or null when it is not a colour at all: a
- * show file may carry any text there, and a gradient stop throws on one it cannot parse.
- */
-function canvasColour(ctx: CanvasRenderingContext2D, colour: unknown): string | null {
-  if (typeof colour !== "string" || colour.trim() === "") return null;
-  const known = canvasColours.get(colour);
-  if (known !== undefined) return known;
-  ctx.save();
-  ctx.fillStyle = "#000000";
-  ctx.fillStyle = colour;
-  const onBlack = ctx.fillStyle;
-  ctx.fillStyle = "#ffffff";
-  ctx.fillStyle = colour;
-  const onWhite = ctx.fillStyle;
-  ctx.restore();
-  const read = onBlack === onWhite && typeof onBlack === "string" ? onBlack : null;
-  canvasColours.set(colour, read);
-  return read;
 }
 
 function makeHatch(ctx: CanvasRenderingContext2D, colour: string): CanvasPattern | null {
@@ -174,192 +90,11 @@ function makeHatch(ctx: CanvasRenderingContext2D, colour: string): CanvasPattern
   return ctx.createPattern(tile, "repeat");
 }
 
-function paintBar(s: Surface, live: Live, cue: TimedCue, x: number, y: number): void {
-  const { ctx, palette } = s;
-  const span = barSpan(cue, live.scale);
-  const width = span.right - span.left;
-  const overlap = live.overlaps.has(cue.id);
-  const selected = live.selection.has(cue.id);
-  const colour = overlap ? palette.danger : (canvasColour(ctx, cue.color) ?? palette.burst);
-  const strong = overlap || selected;
-  const lift = Math.min(span.lift, width);
-
-  const band = ctx.createLinearGradient(x + lift, 0, x + width, 0);
-  band.addColorStop(0, withAlpha(colour, strong ? 0.7 : 0.5));
-  band.addColorStop(1, withAlpha(colour, strong ? 0.25 : 0.1));
-  ctx.fillStyle = band;
-  ctx.fillRect(x + lift, y, width - lift, BAR_HEIGHT);
-  if (lift > 0) {
-    ctx.fillStyle = withAlpha(palette.ignition, strong ? 0.22 : 0.12);
-    ctx.fillRect(x, y, lift, BAR_HEIGHT);
-    if (s.hatch) {
-      ctx.fillStyle = s.hatch;
-      ctx.fillRect(x, y, lift, BAR_HEIGHT);
-    }
-  }
-  ctx.fillStyle = palette.ignition;
-  ctx.fillRect(x, y, 2, BAR_HEIGHT);
-  if (span.lift > 3) {
-    ctx.fillStyle = colour;
-    ctx.beginPath();
-    ctx.arc(x + span.lift, y + BAR_HEIGHT / 2, 2.5, 0, Math.PI * 2);
-    ctx.fill();
-  }
-
-  const ticks = shotTicks(cue, live.scale);
-  if (ticks.length > 0) {
-    ctx.fillStyle = withAlpha(colour, 0.95);
-    for (const tick of ticks) ctx.fillRect(x + tick - span.left - 0.5, y + BAR_HEIGHT - 5, 1, 5);
-  }
-
-  if (selected) {
-    ctx.save();
-    ctx.shadowColor = palette.signal;
-    ctx.shadowBlur = 8;
-    ctx.strokeStyle = palette.signal;
-    ctx.lineWidth = 2;
-    ctx.strokeRect(x + 1, y + 1, width - 2, BAR_HEIGHT - 2);
-    ctx.restore();
-  } else {
-    ctx.strokeStyle = withAlpha(colour, overlap ? 0.9 : 0.45);
-    ctx.lineWidth = 1;
-    ctx.strokeRect(x + 0.5, y + 0.5, width - 1, BAR_HEIGHT - 1);
-  }
-
-  const start = labelOffset(span.lift, width);
-  if (width - start < 8) return;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(x + 2, y, width - 3, BAR_HEIGHT);
-  ctx.clip();
-  const badge = labelBadge(cue);
-  ctx.font = `600 9px ${palette.mono}`;
-  const badgeWidth = ctx.measureText(badge).width + 6;
-  ctx.fillStyle = withAlpha(palette.voidColour, 0.7);
-  ctx.fillRect(x + start, y + 6, badgeWidth, 11);
-  ctx.fillStyle = palette.text;
-  ctx.fillText(badge, x + start + 3, y + 15);
-  ctx.font = `11px ${palette.ui}`;
-  ctx.fillText(cueName(cue), x + start + badgeWidth + 4, y + 16);
-  ctx.restore();
-}
-
-function paint(s: Surface, live: Live): void {
-  const { ctx, width, height, palette, scrollLeft, scrollTop } = s;
-  const header = headerHeight(live.waveform !== null);
-  const scale = live.scale;
-  const fromTime = scrollLeft / scale;
-  const toTime = (scrollLeft + width - LABEL_WIDTH) / scale;
-  const timeX = (t: number) => LABEL_WIDTH + t * scale - scrollLeft;
-  const ticks = rulerTicks(scale, live.length).filter((t) => t >= fromTime - 60 && t <= toTime + 1);
-
-  ctx.fillStyle = palette.voidColour;
-  ctx.fillRect(0, 0, width, height);
-
-  // Lanes, grid, bars, box and playhead, clipped to the area below the header and right of the labels.
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(LABEL_WIDTH, header, width - LABEL_WIDTH, height - header);
-  ctx.clip();
-  const firstLane = Math.max(0, Math.floor(scrollTop / LANE_HEIGHT));
-  const lastLane = Math.min(live.layout.count - 1, Math.floor((scrollTop + height - header) / LANE_HEIGHT));
-  for (let lane = firstLane; lane <= lastLane; lane++) {
-    ctx.fillStyle = lane % 2 === 0 ? palette.panel : palette.panelAlt;
-    ctx.fillRect(LABEL_WIDTH, header + lane * LANE_HEIGHT - scrollTop, width - LABEL_WIDTH, LANE_HEIGHT);
-  }
-  ctx.fillStyle = palette.border;
-  for (const t of ticks) ctx.fillRect(Math.round(timeX(t)), header, 1, height - header);
-  const endX = timeX(live.length);
-  if (endX < width) {
-    ctx.fillStyle = withAlpha(palette.voidColour, 0.55);
-    ctx.fillRect(endX, header, width - endX, height - header);
-  }
-
-  for (const cue of live.timed) {
-    const lane = live.layout.laneOf.get(cue.channel);
-    if (lane === undefined || lane < firstLane || lane > lastLane) continue;
-    const span = barSpan(cue, scale);
-    const x = LABEL_WIDTH + span.left - scrollLeft;
-    if (x > width || x + (span.right - span.left) < LABEL_WIDTH) continue;
-    paintBar(s, live, cue, x, header + lane * LANE_HEIGHT - scrollTop + BAR_TOP);
-  }
-
-  if (live.box) {
-    const b = live.box;
-    const bx = LABEL_WIDTH + Math.min(b.x0, b.x1) - scrollLeft;
-    const by = header + Math.min(b.y0, b.y1) - scrollTop;
-    const bw = Math.abs(b.x1 - b.x0);
-    const bh = Math.abs(b.y1 - b.y0);
-    ctx.fillStyle = withAlpha(palette.signal, 0.14);
-    ctx.fillRect(bx, by, bw, bh);
-    ctx.strokeStyle = withAlpha(palette.signal, 0.8);
-    ctx.lineWidth = 1;
-    ctx.strokeRect(bx + 0.5, by + 0.5, bw, bh);
-  }
-  ctx.restore();
-
-  // Header: waveform lane (when a track is loaded) and the ruler, pinned while the lanes scroll.
-  ctx.fillStyle = palette.panel;
-  ctx.fillRect(0, 0, width, header);
-  if (live.waveform) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(LABEL_WIDTH, 0, width - LABEL_WIDTH, header - RULER_HEIGHT);
-    ctx.clip();
-    live.waveform.paint(ctx, {
-      x: LABEL_WIDTH,
-      y: 0,
-      width: width - LABEL_WIDTH,
-      height: header - RULER_HEIGHT,
-      fromTime,
-      scale,
-    });
-    ctx.restore();
-  }
-  const rulerTop = header - RULER_HEIGHT;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(LABEL_WIDTH, rulerTop, width - LABEL_WIDTH, RULER_HEIGHT);
-  ctx.clip();
-  ctx.font = `10px ${palette.mono}`;
-  for (const t of ticks) {
-    const x = Math.round(timeX(t));
-    ctx.fillStyle = palette.muted;
-    ctx.fillRect(x, rulerTop + RULER_HEIGHT - 6, 1, 6);
-    ctx.fillText(formatTime(t), x + 3, rulerTop + 12);
-  }
-  ctx.restore();
-  ctx.fillStyle = palette.border;
-  ctx.fillRect(0, header - 1, width, 1);
-
-  // Label column, following the vertical scroll.
-  ctx.fillStyle = palette.panel;
-  ctx.fillRect(0, header, LABEL_WIDTH, height - header);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, header, LABEL_WIDTH, height - header);
-  ctx.clip();
-  ctx.font = `11px ${palette.mono}`;
-  ctx.fillStyle = palette.muted;
-  for (let lane = firstLane; lane <= lastLane && lane < live.layout.slots.length; lane++) {
-    ctx.fillText(`#${live.layout.slots[lane]}`, 8, header + lane * LANE_HEIGHT - scrollTop + 19);
-  }
-  ctx.restore();
-  ctx.fillStyle = palette.border;
-  ctx.fillRect(LABEL_WIDTH - 1, 0, 1, height);
-
-  // Playhead over everything right of the labels.
-  const px = timeX(live.playhead);
-  if (px >= LABEL_WIDTH - 1 && px <= width + 1) {
-    ctx.fillStyle = palette.signal;
-    ctx.fillRect(px - 1, rulerTop, 2, height - rulerTop);
-    ctx.beginPath();
-    ctx.moveTo(px - 5, rulerTop);
-    ctx.lineTo(px + 5, rulerTop);
-    ctx.lineTo(px, rulerTop + 7);
-    ctx.closePath();
-    ctx.fill();
-  }
+/** What the painting reads between React renders: the scene, the scale and the layers. */
+interface Live extends TimelineScene {
+  timed: TimedCue[];
+  scale: number;
+  layers: readonly TimelineLayer[];
 }
 
 type Gesture =
@@ -367,8 +102,11 @@ type Gesture =
   | { kind: "box"; x: number; y: number; additive: boolean; drawn: boolean; pointerId: number }
   | { kind: "scrub"; pointerId: number };
 
-export function Timeline({ selection, onSelectionChange, onEditCue, waveform = null }: TimelineProps) {
+export function Timeline({ selection, onSelectionChange, onEditCue }: TimelineProps) {
   const store = useOpenShowStore();
+  const clock = usePlayClockObject();
+  const ticker = useTicker();
+  const layers = useSyncExternalStore(subscribeTimelineLayers, timelineLayers, timelineLayers);
   const { timed, overlaps, length } = useOpenShow(derived);
   const laneCache = useRef<{ timed: TimedCue[]; layout: LaneLayout } | null>(null);
   const layoutOf = useCallback((list: TimedCue[]) => {
@@ -382,8 +120,10 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const zoomAnchor = useRef<PendingZoom | null>(null);
   const gesture = useRef<Gesture | null>(null);
-  const surface = useRef<{ palette: Palette; hatch: CanvasPattern | null } | null>(null);
-  const frame = useRef<number | null>(null);
+  const surface = useRef<{ palette: TimelinePalette; hatch: CanvasPattern | null } | null>(null);
+  // Set when an input of the painting changed; the next paint phase of the ticker clears it.
+  const dirty = useRef(true);
+  const pending = useRef<(() => void) | null>(null);
 
   const live = useRef<Live>({
     timed,
@@ -392,21 +132,48 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     layout,
     selection,
     scale,
-    playhead: store.getState().playhead,
-    waveform,
+    layers,
+    playhead: clock.time(),
     box: null,
   });
-  Object.assign(live.current, { timed, overlaps, length, layout, selection, scale, waveform });
+  Object.assign(live.current, { timed, overlaps, length, layout, selection, scale, layers });
   const callbacks = useRef({ onSelectionChange, onEditCue });
   callbacks.current = { onSelectionChange, onEditCue };
 
+  /** The view of this frame, for painting and for hit tests. */
+  const viewOf = useCallback((scroller: HTMLDivElement) => {
+    const now = live.current;
+    return timelineView(now.layers, now, {
+      width: scroller.clientWidth,
+      height: scroller.clientHeight,
+      scrollLeft: scroller.scrollLeft,
+      scrollTop: scroller.scrollTop,
+      scale: now.scale,
+      palette: surface.current?.palette ?? FALLBACK_PALETTE,
+      hatch: surface.current?.hatch ?? null,
+    });
+  }, []);
+
   const draw = useCallback(() => {
-    frame.current = null;
     const scroller = scrollerRef.current;
     const canvas = canvasRef.current;
     if (!scroller || !canvas) return;
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
+    const now = live.current;
+    // While playing, the view follows the playhead once it leaves it.
+    const t = clock.time();
+    if (t !== now.playhead) {
+      now.playhead = t;
+      dirty.current = true;
+      if (clock.playing()) {
+        const view = scroller.clientWidth - LABEL_WIDTH;
+        const x = t * now.scale;
+        if (x < scroller.scrollLeft || x > scroller.scrollLeft + view) scroller.scrollLeft = x - view * 0.1;
+      }
+    }
+    if (!dirty.current) return;
+    dirty.current = false;
     const width = scroller.clientWidth;
     const height = scroller.clientHeight;
     const dpr = window.devicePixelRatio || 1;
@@ -421,61 +188,49 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
       surface.current = { palette, hatch: makeHatch(ctx, palette.ignition) };
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paint(
-      {
-        ctx,
-        width,
-        height,
-        scrollLeft: scroller.scrollLeft,
-        scrollTop: scroller.scrollTop,
-        ...surface.current,
-      },
-      live.current,
-    );
-  }, []);
+    composeTimeline(ctx, now.layers, viewOf(scroller));
+  }, [clock, viewOf]);
 
+  /** Asks the ticker for a paint; several asks before the frame make one paint. */
   const schedule = useCallback(() => {
-    if (frame.current === null) frame.current = requestAnimationFrame(draw);
-  }, [draw]);
+    dirty.current = true;
+    if (pending.current !== null) return;
+    pending.current = ticker.once("paint", () => {
+      pending.current = null;
+      draw();
+    });
+  }, [ticker, draw]);
 
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  // Every frame the ticker runs (it runs while playing) paints the playhead where the clock put it.
+  useEffect(() => {
+    const off = ticker.add("paint", draw);
+    return () => {
+      off();
+      pending.current?.();
+      pending.current = null;
+    };
+  }, [ticker, draw]);
+
+  // A seek while paused moves the playhead without a running ticker.
+  useEffect(() => clock.subscribe(schedule), [clock, schedule]);
+  useEffect(() => subscribeTimelineLayers(schedule), [schedule]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every input of the painting asks for a frame
-  useEffect(schedule, [schedule, timed, overlaps, length, layout, selection, scale, waveform]);
+  useEffect(schedule, [schedule, timed, overlaps, length, layout, selection, scale, layers]);
 
-  // The playhead moves every frame while playing and a drag changes the cues on every pointer move: both are
-  // painted from the store's notification, in the frame that follows, without waiting for React.
+  // A drag changes the cues on every pointer move: painted from the store's notification, in the frame that
+  // follows, without waiting for React.
   useEffect(
     () =>
       store.subscribe(() => {
-        const state = store.getState();
         const now = live.current;
-        const d = derived(state);
-        let changed = false;
-        if (d.timed !== now.timed) {
-          now.timed = d.timed;
-          now.overlaps = d.overlaps;
-          now.length = d.length;
-          now.layout = layoutOf(d.timed);
-          changed = true;
-        }
-        if (state.playhead !== now.playhead) {
-          now.playhead = state.playhead;
-          const scroller = scrollerRef.current;
-          if (state.playing && scroller) {
-            const view = scroller.clientWidth - LABEL_WIDTH;
-            const x = state.playhead * now.scale;
-            if (x < scroller.scrollLeft || x > scroller.scrollLeft + view)
-              scroller.scrollLeft = x - view * 0.1;
-          }
-          changed = true;
-        }
-        if (changed) schedule();
+        const d = derived(store.getState());
+        if (d.timed === now.timed) return;
+        now.timed = d.timed;
+        now.overlaps = d.overlaps;
+        now.length = d.length;
+        now.layout = layoutOf(d.timed);
+        schedule();
       }),
     [store, schedule, layoutOf],
   );
@@ -490,10 +245,10 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    const pending = zoomAnchor.current;
+    const waiting = zoomAnchor.current;
     zoomAnchor.current = null;
-    if (!scroller || !pending) return;
-    scroller.scrollLeft = Math.max(0, pending.time * scale - pending.anchor);
+    if (!scroller || !waiting) return;
+    scroller.scrollLeft = Math.max(0, waiting.time * scale - waiting.anchor);
     schedule();
   }, [scale, schedule]);
 
@@ -503,10 +258,10 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     const view = { scrollLeft: scroller.scrollLeft, scale: live.current.scale };
     // A zoom back to the drawn scale never reaches the layout effect, so it is not waiting any more.
     const waiting = zoomAnchor.current?.scale === view.scale ? null : zoomAnchor.current;
-    const pending = chainZoom(waiting, view, anchor, nextScale);
-    if (pending === null || pending === waiting) return;
-    zoomAnchor.current = pending;
-    setScale(pending.scale);
+    const next = chainZoom(waiting, view, anchor, nextScale);
+    if (next === null || next === waiting) return;
+    zoomAnchor.current = next;
+    setScale(next.scale);
   }, []);
 
   const viewWidth = () => Math.max(0, (scrollerRef.current?.clientWidth ?? 0) - LABEL_WIDTH);
@@ -524,19 +279,25 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     return () => scroller.removeEventListener("wheel", onWheel);
   }, [zoomTo]);
 
-  /** The pointer in timeline terms: px from time 0, px from the first lane's top, and whether it is in the header. */
+  /**
+   * The pointer in timeline terms: px from time 0 and from the first lane's top, the band it is in and what
+   * the layers there say it is on.
+   */
   const locate = (event: { clientX: number; clientY: number }) => {
     const scroller = scrollerRef.current as HTMLDivElement;
     const rect = scroller.getBoundingClientRect();
     const viewX = event.clientX - rect.left;
     const viewY = event.clientY - rect.top;
-    const header = headerHeight(live.current.waveform !== null);
+    const view = viewOf(scroller);
+    const { band, hit } = hitTimeline(live.current.layers, view, viewX, viewY);
     return {
       viewX,
       x: viewX - LABEL_WIDTH + scroller.scrollLeft,
-      y: viewY - header + scroller.scrollTop,
-      inHeader: viewY < header,
+      y: viewY - view.header + scroller.scrollTop,
+      inHeader: viewY < view.header,
       inLabels: viewX < LABEL_WIDTH,
+      band,
+      hit,
     };
   };
 
@@ -549,17 +310,16 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     if (event.clientX - rect.left > scroller.clientWidth || event.clientY - rect.top > scroller.clientHeight)
       return;
     if (at.inLabels) return;
-    const { timed: cues, layout: lanes, scale: s, length: total } = live.current;
+    const { timed: cues, scale: s, length: total } = live.current;
     const additive = event.shiftKey || event.ctrlKey || event.metaKey;
     scroller.setPointerCapture(event.pointerId);
-    if (at.inHeader) {
+    if (at.hit?.kind === "scrub" || (at.inHeader && at.hit?.kind !== "cue")) {
       gesture.current = { kind: "scrub", pointerId: event.pointerId };
-      store.seek(seekTime(at.x, s, total));
+      clock.seek(seekTime(at.x, s, total));
       return;
     }
-    const hit = hitBar(cues, lanes, s, at.x, at.y);
-    if (hit) {
-      const record = beginDrag(cues, hit, live.current.selection, at.x / s, at.x);
+    if (at.hit?.kind === "cue") {
+      const record = beginDrag(cues, at.hit.bar, live.current.selection, at.x / s, at.x);
       if (record)
         gesture.current = { kind: "drag", record, additive, pointerId: event.pointerId, stepped: false };
       return;
@@ -567,9 +327,9 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     gesture.current = { kind: "box", x: at.x, y: at.y, additive, drawn: false, pointerId: event.pointerId };
   };
 
-  const hoverAt = (scroller: HTMLDivElement, x: number, y: number, inHeader: boolean) => {
-    const { timed: cues, layout: lanes, scale: s, selection: sel } = live.current;
-    const hit = inHeader ? null : hitBar(cues, lanes, s, x, y);
+  const hoverAt = (scroller: HTMLDivElement, found: TimelineHit | null, inHeader: boolean) => {
+    const { timed: cues, selection: sel } = live.current;
+    const hit = found?.kind === "cue" ? found.bar : null;
     const cue = hit ? cues.find((c) => c.id === hit.id) : undefined;
     const title = cue ? barTooltip(cue, sel.has(cue.id)) : "";
     if (scroller.title !== title) scroller.title = title;
@@ -581,13 +341,13 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
     const at = locate(event);
     const g = gesture.current;
     if (!g) {
-      hoverAt(event.currentTarget, at.x, at.y, at.inHeader);
+      hoverAt(event.currentTarget, at.hit, at.inHeader);
       return;
     }
     if (g.pointerId !== event.pointerId) return;
     const { scale: s, length: total } = live.current;
     if (g.kind === "scrub") {
-      store.seek(seekTime(at.x, s, total));
+      clock.seek(seekTime(at.x, s, total));
       return;
     }
     if (g.kind === "box") {
@@ -623,13 +383,13 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
           const ids = cuesInBox(cues, lanes, s, { x0: g.x, y0: g.y, x1: at.x, y1: at.y });
           callbacks.current.onSelectionChange(selectIds(sel, ids, g.additive));
         } else {
-          store.seek(seekTime(at.x, s, total));
+          clock.seek(seekTime(at.x, s, total));
         }
         return;
       }
       if (!g.record.moved) {
         callbacks.current.onSelectionChange(selectIds(sel, [g.record.id], g.additive));
-        store.seek(seekTime(at.x, s, total));
+        clock.seek(seekTime(at.x, s, total));
       }
     } finally {
       gesture.current = null;
@@ -639,12 +399,10 @@ export function Timeline({ selection, onSelectionChange, onEditCue, waveform = n
   const onDoubleClick = (event: React.MouseEvent<HTMLDivElement>) => {
     const at = locate(event);
     if (at.inHeader || at.inLabels) return;
-    const { timed: cues, layout: lanes, scale: s } = live.current;
-    const hit = hitBar(cues, lanes, s, at.x, at.y);
-    if (hit) callbacks.current.onEditCue?.(hit.id);
+    if (at.hit?.kind === "cue") callbacks.current.onEditCue?.(at.hit.bar.id);
   };
 
-  const header = headerHeight(waveform !== null);
+  const header = headerHeight(layers);
   const sizerHeight = header + lanesHeight(layout);
 
   return (

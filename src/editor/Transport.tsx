@@ -1,7 +1,7 @@
 // Transport panel left of the timeline: play and pause, the four jumps, playhead time and total duration.
 import { useMemo } from "react";
 import { formatTime } from "../core";
-import { derived, useOpenShow, useOpenShowStore } from "../storage";
+import { derived, type PlayClockState, useOpenShow, usePlayClock, usePlayClockObject } from "../storage";
 import { nextCueTime, previousCueTime } from "./timeline";
 
 type Glyph = "play" | "pause" | "start" | "end" | "back" | "on";
@@ -23,17 +23,21 @@ function Icon({ glyph }: { glyph: Glyph }) {
   );
 }
 
+const isPlaying = (s: PlayClockState) => s.playing;
+const shownTime = (s: PlayClockState) => formatTime(s.time);
+
 export function Transport() {
-  const store = useOpenShowStore();
-  const playing = useOpenShow((s) => s.playing);
-  const playhead = useOpenShow((s) => s.playhead);
+  const clock = usePlayClockObject();
+  const playing = usePlayClock(isPlaying);
+  // The text changes ten times a second, so that is how often the panel redraws while playing.
+  const shown = usePlayClock(shownTime);
   const { timed, length } = useOpenShow(derived);
   const times = useMemo(() => timed.map((c) => c.burstTime), [timed]);
 
-  const jumpBack = () => store.seek(previousCueTime(times, store.getState().playhead));
+  const jumpBack = () => clock.seek(previousCueTime(times, clock.time()));
   const jumpOn = () => {
-    const next = nextCueTime(times, store.getState().playhead);
-    if (next !== null) store.seek(next);
+    const next = nextCueTime(times, clock.time());
+    if (next !== null) clock.seek(next);
   };
 
   return (
@@ -43,7 +47,7 @@ export function Transport() {
         className={`btn transport-play${playing ? " is-playing" : ""}`}
         title={playing ? "Pauza" : "Porneste"}
         aria-label={playing ? "Pauza" : "Porneste"}
-        onClick={() => store.togglePlay()}
+        onClick={() => clock.toggle()}
       >
         <Icon glyph={playing ? "pause" : "play"} />
       </button>
@@ -53,7 +57,7 @@ export function Transport() {
           className="btn btn-small"
           title="La inceput"
           aria-label="La inceput"
-          onClick={() => store.seek(0)}
+          onClick={() => clock.seek(0)}
         >
           <Icon glyph="start" />
         </button>
@@ -62,7 +66,7 @@ export function Transport() {
           className="btn btn-small"
           title="La final"
           aria-label="La final"
-          onClick={() => store.seek(length)}
+          onClick={() => clock.seek(length)}
         >
           <Icon glyph="end" />
         </button>
@@ -86,7 +90,7 @@ export function Transport() {
         </button>
       </div>
       <output className="transport-time mono" aria-live="off">
-        {formatTime(playhead)}
+        {shown}
       </output>
       <span className="transport-total mono">{formatTime(length)}</span>
     </div>

@@ -25,5 +25,22 @@ export {
   type ShowEdit,
   selectionEdits,
 } from "./selection";
-export { Timeline, type TimelineProps, type WaveformLane } from "./Timeline";
+export { Timeline, type TimelineProps } from "./Timeline";
 export { Transport } from "./Transport";
+export {
+  composeTimeline,
+  headerHeight,
+  hitTimeline,
+  type Rect,
+  registerTimelineLayer,
+  repaintTimeline,
+  type TimelineBand,
+  type TimelineHit,
+  type TimelineLayer,
+  type TimelinePalette,
+  type TimelineScene,
+  type TimelineSurface,
+  type TimelineView,
+  timelineLayers,
+  timelineView,
+} from "./timelineLayers";

@@ -1,5 +1,5 @@
 // Flat burst thumbnails: the sky's own particles and motion seen from the front, drawn with additive glow on a
-// 2D canvas, and the one frame loop that lets at most two of them animate at a time.
+// 2D canvas, and the scheduler that lets at most two of them animate at a time on the page's ticker.
 
 import type { Vec3 } from "../core";
 import {
@@ -10,6 +10,7 @@ import {
   particleFade,
   particleLifetime,
 } from "../core";
+import { pageTicker, type Ticker } from "../storage";
 
 export const THUMBNAIL_BACKGROUND = "#0b0a09";
 export const DEFAULT_THUMBNAIL_SIZE = 84;
@@ -223,15 +224,33 @@ export function createFrameScheduler(clock: FrameClock, limit = MAX_ANIMATED_THU
   };
 }
 
+/** Frames from the ticker's paint phase, one at a time as the scheduler asks for them. */
+export function tickerFrameClock(ticker: Ticker): FrameClock {
+  const cancels = new Map<number, () => void>();
+  let next = 1;
+  return {
+    request(callback) {
+      const handle = next++;
+      cancels.set(
+        handle,
+        ticker.once("paint", (frame) => {
+          cancels.delete(handle);
+          callback(frame.now);
+        }),
+      );
+      return handle;
+    },
+    cancel(handle) {
+      cancels.get(handle)?.();
+      cancels.delete(handle);
+    },
+  };
+}
+
 let shared: FrameScheduler | null = null;
 
-/** The one scheduler every thumbnail of the window shares. */
+/** The one scheduler every thumbnail of the window shares, on the page's ticker. */
 export function thumbnailScheduler(): FrameScheduler {
-  if (shared === null) {
-    shared = createFrameScheduler({
-      request: (cb) => requestAnimationFrame(cb),
-      cancel: (h) => cancelAnimationFrame(h),
-    });
-  }
+  shared ??= createFrameScheduler(tickerFrameClock(pageTicker()));
   return shared;
 }

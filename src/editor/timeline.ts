@@ -11,7 +11,6 @@ export const LANE_HEIGHT = 30;
 export const BAR_HEIGHT = 23;
 export const BAR_TOP = 3;
 export const RULER_HEIGHT = 20;
-export const WAVEFORM_HEIGHT = 34;
 export const MAX_VISIBLE_HEIGHT = 300;
 export const LABEL_WIDTH = 62;
 export const MIN_CONTENT_WIDTH = 280;
@@ -93,10 +92,6 @@ export function wheelScale(scale: number, deltaY: number, deltaMode = 0): number
 
 export function contentWidth(totalDuration: number, scale: number): number {
   return Math.max(MIN_CONTENT_WIDTH, totalDuration * scale);
-}
-
-export function headerHeight(hasWaveform: boolean): number {
-  return RULER_HEIGHT + (hasWaveform ? WAVEFORM_HEIGHT : 0);
 }
 
 export function rulerStep(scale: number): number {

@@ -22,4 +22,30 @@ export type {
   SwitchResult,
   TrackPort,
 } from "./openShowTypes";
-export { OpenShowProvider, useOpenShow, useOpenShowStore } from "./react";
+export {
+  createPlayClock,
+  END_SNAP_SEC,
+  type PlayClock,
+  type PlayClockDeps,
+  type PlayClockState,
+} from "./playClock";
+export {
+  OpenShowProvider,
+  TickerProvider,
+  useOpenShow,
+  useOpenShowStore,
+  usePlayClock,
+  usePlayClockObject,
+  useTicker,
+} from "./react";
+export {
+  browserFrames,
+  createTicker,
+  type FrameSource,
+  pageTicker,
+  TICKER_PHASES,
+  type Ticker,
+  type TickerFrame,
+  type TickerListener,
+  type TickerPhase,
+} from "./ticker";

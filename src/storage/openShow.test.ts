@@ -70,7 +70,8 @@ function harness(opts: { storage?: MemoryStorage; backend?: StorageBackend; deps
     storedShows,
     now: () => t,
     pendingTimers: () => timers.size,
-    state: () => store.getState(),
+    /** The show's state with the play clock's position beside it, as one value to compare. */
+    state: () => ({ ...store.getState(), playhead: store.clock.time(), playing: store.clock.playing() }),
   };
 }
 

@@ -1,5 +1,5 @@
-// The one open show: an immutable value with its undo history, save status, autosave and play clock.
-// Nothing here knows about the screen; clock, timers and frames come in through the deps.
+// The one open show: an immutable value with its undo history, save status and autosave, and the play clock
+// that belongs to it. Nothing here knows about the screen; clock, timers and frames come in through the deps.
 import {
   type CameraKey,
   defaultShow,
@@ -24,12 +24,12 @@ import type {
   SwitchResult,
   TrackPort,
 } from "./openShowTypes";
+import { createPlayClock, END_SNAP_SEC } from "./playClock";
+import { createTicker, pageTicker, type Ticker } from "./ticker";
 
 export const MERGE_WINDOW_MS = 700;
 export const HISTORY_LIMIT = 60;
 export const AUTOSAVE_DELAY_MS = 1500;
-/** Play from closer than this to the end starts again from 0. */
-const END_SNAP_SEC = 0.05;
 
 /** A never-saved show nobody has touched is not worth storing. */
 function isFreshNewShow(show: Show, showId: string | null): boolean {
@@ -53,18 +53,15 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   const clearTimer =
     deps.clearTimeout ??
     ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const requestFrame =
-    deps.requestFrame ??
-    ((fn: (t: number) => void) =>
-      typeof requestAnimationFrame === "function"
-        ? requestAnimationFrame(fn)
-        : globalThis.setTimeout(() => fn(now()), 16));
-  const cancelFrame =
-    deps.cancelFrame ??
-    ((handle: unknown) => {
-      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(handle as number);
-      else globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>);
-    });
+  const ticker: Ticker =
+    deps.ticker ??
+    (deps.requestFrame
+      ? createTicker({
+          requestFrame: deps.requestFrame,
+          cancelFrame: deps.cancelFrame ?? (() => undefined),
+          now,
+        })
+      : pageTicker());
   const backend = (): StorageBackend => {
     const b = deps.backend;
     if (typeof b === "function") return b();
@@ -72,6 +69,8 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   };
   let track: TrackPort | null = deps.track ?? null;
   const derive = createDeriver();
+  const length = (): number => derive(state.show).length;
+  const clock = createPlayClock({ ticker, now, length, track });
 
   const first = defaultShow();
   let history: HistoryEntry[] = [{ show: first, label: "init", at: now() }];
@@ -91,8 +90,6 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     catalogs: [],
     blocks: [],
     stock: [],
-    playhead: 0,
-    playing: false,
   };
   const listeners = new Set<() => void>();
 
@@ -105,10 +102,6 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   let needsSave = false;
   let autosaveTimer: unknown = null;
   let showsRead: Promise<void> = Promise.resolve();
-
-  let frame: unknown = null;
-  let playStartWall = 0;
-  let playStartHead = 0;
 
   function setState(patch: Partial<OpenShowState>): void {
     state = { ...state, ...patch, canUndo: index > 0, canRedo: index < history.length - 1 };
@@ -254,21 +247,13 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     return !needsSave;
   }
 
-  function stopPlayback(): void {
-    if (frame !== null) {
-      cancelFrame(frame);
-      frame = null;
-    }
-    track?.pause();
-  }
-
   function leaveForShow(show: Show, showId: string | null): void {
     generation += 1;
     provisionalId = null;
     needsSave = false;
     cancelAutosave();
-    stopPlayback();
-    resetHistory(show, { showId, playhead: 0, playing: false });
+    clock.seek(0);
+    resetHistory(show, { showId });
   }
 
   async function openShow(id: string): Promise<SwitchResult> {
@@ -339,48 +324,6 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     }
   }
 
-  function length(): number {
-    return derive(state.show).length;
-  }
-
-  function tick(): void {
-    frame = null;
-    if (!state.playing) return;
-    const running = track?.runningTime() ?? null;
-    const t = running ?? playStartHead + (now() - playStartWall) / 1000;
-    const end = length();
-    if (t >= end) {
-      track?.pause();
-      setState({ playhead: end, playing: false });
-      return;
-    }
-    setState({ playhead: t });
-    frame = requestFrame(tick);
-  }
-
-  function togglePlay(): void {
-    if (state.playing) {
-      stopPlayback();
-      setState({ playing: false });
-      return;
-    }
-    let from = state.playhead;
-    if (from >= length() - END_SNAP_SEC) from = 0;
-    playStartWall = now();
-    playStartHead = from;
-    track?.play(from);
-    setState({ playhead: from, playing: true });
-    if (frame !== null) cancelFrame(frame);
-    frame = requestFrame(tick);
-  }
-
-  function seek(t: number): void {
-    const to = Number.isFinite(t) ? Math.max(0, t) : 0;
-    stopPlayback();
-    track?.seek(to);
-    setState({ playhead: to, playing: false });
-  }
-
   async function reloadShows(): Promise<void> {
     const read = backend()
       .listShows()
@@ -443,8 +386,9 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     newShow,
     openDocument,
     deleteSavedShow,
-    togglePlay,
-    seek,
+    clock,
+    togglePlay: () => clock.toggle(),
+    seek: (t) => clock.seek(t),
     reloadShows,
     reloadCatalogs,
     reloadBlocks,
@@ -470,6 +414,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     },
     setTrack(next) {
       track = next;
+      clock.setTrack(next);
     },
     setShowName: edit("showName", (s, name: string) => setMember(s, "showName", name)),
     setMaxChannels: edit("maxChannels", (s, count: number) =>
@@ -496,7 +441,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
       withRecord(s, (record) => (record.notes === notes ? record : { ...record, notes })),
     ),
     addCameraKey: edit("addCameraKey", (s, position: Vec3, target: Vec3) => {
-      const time = Math.round(state.playhead * 100) / 100;
+      const time = Math.round(clock.time() * 100) / 100;
       // A small epsilon so keys 0.05 s apart count as "within 0.05 s" despite binary fractions.
       const kept = s.cameraKeys.filter((k) => Math.abs(k.time - time) > END_SNAP_SEC + 1e-9);
       const key: CameraKey = { id: newId(), time, position: roundVec(position), target: roundVec(target) };
@@ -508,8 +453,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     ),
     dispose() {
       cancelAutosave();
-      if (frame !== null) cancelFrame(frame);
-      frame = null;
+      clock.dispose();
     },
   };
 

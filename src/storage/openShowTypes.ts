@@ -1,6 +1,10 @@
 // The open show's public shape: what the views read and the operations they call.
 import type { Block, Catalog, Show, StockMovement, Vec3, WeatherSnapshot } from "../core";
 import type { ShowIndexEntry, StorageBackend, WriteFailureReason } from "./backend";
+import type { PlayClock, TrackPort } from "./playClock";
+import type { Ticker } from "./ticker";
+
+export type { TrackPort };
 
 export type SaveStatus = "idle" | "dirty" | "saving" | "saved" | "error";
 
@@ -25,22 +29,6 @@ export interface OpenShowState {
   catalogs: Catalog[];
   blocks: Block[];
   stock: StockMovement[];
-  /** Seconds from show start. */
-  playhead: number;
-  playing: boolean;
-}
-
-/** The loaded music track as the open show needs it; the music feature owns the player. */
-export interface TrackPort {
-  play(t: number): void;
-  pause(): void;
-  seek(t: number): void;
-  /** Position in seconds while the track plays, else null. */
-  runningTime(): number | null;
-  /** The bytes as loaded, or null when no track is loaded. */
-  bytes(): Uint8Array | null;
-  clear(): void;
-  loadBytes(bytes: Uint8Array, name: string): unknown;
 }
 
 export interface OpenShowDeps {
@@ -49,6 +37,9 @@ export interface OpenShowDeps {
   now?: () => number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
+  /** The frame loop the play clock runs on; the page's own by default. */
+  ticker?: Ticker;
+  /** Without a ticker: a frame source for a ticker of the store's own, on `now` (tests). */
   requestFrame?: (fn: (t: number) => void) => unknown;
   cancelFrame?: (handle: unknown) => void;
   track?: TrackPort | null;
@@ -85,6 +76,9 @@ export interface OpenShowStore {
    */
   openDocument(raw: unknown): Promise<SwitchResult>;
   deleteSavedShow(id: string): Promise<void>;
+  /** Where the show is and whether it plays: its own subscription, apart from the show's. */
+  readonly clock: PlayClock;
+  /** The clock's toggle and seek. */
   togglePlay(): void;
   seek(t: number): void;
   reloadShows(): Promise<void>;
@@ -94,6 +88,7 @@ export interface OpenShowStore {
   /** Replace the list in memory and write it; resolves to whether the write succeeded. */
   replaceBlocks(list: Block[]): Promise<boolean>;
   replaceStock(list: StockMovement[]): Promise<boolean>;
+  /** The music track: saved with the show on the desktop, and followed by the play clock while it plays. */
   setTrack(track: TrackPort | null): void;
   /** Show-level edits. */
   setShowName(name: string): void;
@@ -106,6 +101,6 @@ export interface OpenShowStore {
   setRecordNotes(notes: string): void;
   addCameraKey(position: Vec3, target: Vec3): void;
   clearCameraKeys(): void;
-  /** Stops the frame loop and the timers (page teardown, tests). */
+  /** Stops the play clock and the timers (page teardown, tests). */
   dispose(): void;
 }

@@ -1,4 +1,5 @@
-// React's view of the open show: one store in context, read through selectors.
+// React's view of the open show: one store in context, read through selectors; its play clock and the page's
+// ticker beside it.
 import {
   createContext,
   createElement,
@@ -8,6 +9,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { OpenShowState, OpenShowStore } from "./openShowTypes";
+import type { PlayClock, PlayClockState } from "./playClock";
+import { pageTicker, type Ticker } from "./ticker";
 
 const OpenShowContext = createContext<OpenShowStore | null>(null);
 
@@ -39,4 +42,39 @@ export function useOpenShow<T>(selector: (state: OpenShowState) => T): T {
     return value;
   };
   return useSyncExternalStore(store.subscribe, read, read);
+}
+
+const TickerContext = createContext<Ticker | null>(null);
+
+/** Puts a ticker of its own under a tree (tests, bench pages); without one the page's ticker is used. */
+export function TickerProvider({ ticker, children }: { ticker: Ticker; children?: ReactNode }) {
+  return createElement(TickerContext.Provider, { value: ticker }, children);
+}
+
+export function useTicker(): Ticker {
+  return useContext(TickerContext) ?? pageTicker();
+}
+
+/** The open show's play clock. */
+export function usePlayClockObject(): PlayClock {
+  return useOpenShowStore().clock;
+}
+
+/** Reads the play clock; redraws only when the selected value changes (compared with Object.is). */
+export function usePlayClock<T>(selector: (state: PlayClockState) => T): T {
+  const clock = usePlayClockObject();
+  const memo = useRef<{ state: PlayClockState; selector: (s: PlayClockState) => T; value: T } | null>(null);
+  const read = () => {
+    const state = clock.getState();
+    const last = memo.current;
+    if (last && last.state === state && last.selector === selector) return last.value;
+    const value = selector(state);
+    if (last && Object.is(last.value, value)) {
+      memo.current = { state, selector, value: last.value };
+      return last.value;
+    }
+    memo.current = { state, selector, value };
+    return value;
+  };
+  return useSyncExternalStore(clock.subscribe, read, read);
 }
