@@ -12,6 +12,8 @@ import {
 import { Header } from "./Header";
 import { installFocusSource, installSaveKey } from "./keys";
 import { buildMenus, type MenuCommands } from "./menus";
+import { Notices } from "./Notices";
+import type { NoticeStore } from "./notices";
 import { SavedShowsPanel } from "./SavedShowsPanel";
 import { TabStrip } from "./TabStrip";
 import { TitleBar } from "./TitleBar";
@@ -23,6 +25,7 @@ import type { WindowStore } from "./windowState";
 export interface AppProps {
   openShow: OpenShowStore;
   windowStore: WindowStore;
+  notices?: NoticeStore;
 }
 
 const UNSAVED_SWITCH =
@@ -144,7 +147,7 @@ function PrintSheets() {
   return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
 }
 
-export function App({ openShow, windowStore }: AppProps) {
+export function App({ openShow, windowStore, notices }: AppProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const commands = useCommands(openShow, windowStore, setNotice);
   const desktop = desktopBridge() !== undefined;
@@ -179,6 +182,7 @@ export function App({ openShow, windowStore }: AppProps) {
       <WindowStoreProvider store={windowStore}>
         {desktop && <DesktopTitleBar commands={commands} />}
         <main className="app-column">
+          {notices && <Notices store={notices} />}
           <Header />
           <Panels commands={commands} notice={notice} />
           <TimelineStrip />
