@@ -49,7 +49,10 @@ async function cachedFiles(page: Page): Promise<string[]> {
 
 function failedRequests(page: Page): string[] {
   const failed: string[] = [];
-  page.on("requestfailed", (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+  // A load cut short by the next navigation is aborted, not failed.
+  page.on("requestfailed", (r) => {
+    if (r.failure()?.errorText !== "net::ERR_ABORTED") failed.push(`${r.url()} ${r.failure()?.errorText}`);
+  });
   page.on("response", (r) => {
     if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
   });
@@ -236,7 +239,7 @@ test.describe("a new deployment", () => {
     // A second build from the same sources with one setting changed: its main bundle, page and worker differ.
     execFileSync(
       join(root, "node_modules", ".bin", "vite"),
-      ["build", "--logLevel", "error", "--outDir", secondBuild, "--emptyOutDir"],
+      ["build", "--logLevel", "error", "--outDir", secondBuild, "--emptyOutDir", "--bypass-lock"],
       {
         cwd: root,
         env: { ...process.env, VITE_SCINTARA_VERSION_URL: "https://orvanta.ro/scintara/test.json" },
