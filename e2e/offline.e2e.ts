@@ -183,6 +183,20 @@ test("the install description and the page's home-screen declarations", async ({
   );
   expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute("href")).toBe("icons/icon-192.png");
   await expect(page).toHaveTitle("Scintara");
+
+  // Hashed bundles carry no revision of their own; every other stored file carries its content hash.
+  const worker = await (await request.get(new URL("sw.js", page.url()).href)).text();
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]{32}")\}/g)].map((m) => [
+    m[1],
+    m[2],
+  ]);
+  expect(entries.length).toBeGreaterThan(10);
+  for (const [url, revision] of entries) {
+    expect([url, revision === "null"]).toEqual([url, url.startsWith("assets/")]);
+  }
+  expect(entries.map(([url]) => url)).toEqual(
+    expect.arrayContaining(["index.html", "demo.html", "manifest.webmanifest"]),
+  );
 });
 
 async function offerInstall(page: Page): Promise<void> {
