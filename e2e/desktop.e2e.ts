@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
 import { findChromium } from "../src/desktop/findBrowser";
+import { DEFAULT_VERSION_FILE_URL } from "../src/shell/versionCheck";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, process.env.E2E_DIST ?? "dist");
@@ -372,6 +373,39 @@ test("a confirmation asked by the page waits for the user instead of being answe
   await dialogs[0].accept();
   expect(await answer).toBe(true);
   page.off("dialog", keep);
+});
+
+test("a newer release is announced through the real bridge, its download opens in the system browser", async () => {
+  const file = {
+    versiune: "9.0.0",
+    noutati: ["Modul Live pe doua ecrane"],
+    descarcare: "https://orvanta.ro/scintara/9.0.0",
+  };
+  // A local stand-in for the maker's file; the check of this start found no network and remembered nothing.
+  await page.route(DEFAULT_VERSION_FILE_URL, (route) => route.fulfill({ json: file }));
+  await page.evaluate(() => localStorage.removeItem("tizra:versiune-verificata"));
+  const before = opened().length;
+  await page.reload();
+  const notice = page.locator(".notice-text");
+  await expect(notice).toHaveText("A aparut versiunea 9.0.0 - modul live pe doua ecrane.");
+  await page.getByRole("button", { name: "Descarca" }).click();
+  await expect.poll(() => opened().slice(before)).toEqual([file.descarcare]);
+  await page.getByRole("button", { name: "Nu-mi mai spune de versiunea asta" }).click();
+  await expect(notice).toHaveCount(0);
+  await page.unroute(DEFAULT_VERSION_FILE_URL);
+});
+
+test("the window runs no offline worker, and the host still serves the worker and the install description", async () => {
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+  for (const [path, type] of [
+    ["sw.js", /^text\/javascript/],
+    ["manifest.webmanifest", /^application\/manifest\+json/],
+  ] as const) {
+    const answer = await fetch(`${appOrigin}/${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(type);
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
+  }
 });
 
 test("a second start brings the first window forward and ends at once with 0", async () => {

@@ -15,6 +15,8 @@ import { downloadText } from "./download";
 import { Header } from "./Header";
 import { installFocusSource, installSaveKey } from "./keys";
 import { buildMenus, type MenuCommands } from "./menus";
+import { Notices } from "./Notices";
+import type { NoticeStore } from "./notices";
 import { SavedShowsPanel } from "./SavedShowsPanel";
 import { TabStrip } from "./TabStrip";
 import { TitleBar } from "./TitleBar";
@@ -26,6 +28,7 @@ import type { WindowStore } from "./windowState";
 export interface AppProps {
   openShow: OpenShowStore;
   windowStore: WindowStore;
+  notices?: NoticeStore;
 }
 
 const UNREADABLE_FILE = "Fisierul nu e un show Scintara, asa ca nu s-a deschis nimic.";
@@ -173,7 +176,7 @@ function PrintSheets() {
   return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
 }
 
-export function App({ openShow, windowStore }: AppProps) {
+export function App({ openShow, windowStore, notices }: AppProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const commands = useCommands(openShow, windowStore, setNotice);
   const desktop = desktopBridge() !== undefined;
@@ -208,6 +211,7 @@ export function App({ openShow, windowStore }: AppProps) {
       <WindowStoreProvider store={windowStore}>
         {desktop && <DesktopTitleBar commands={commands} />}
         <main className="app-column">
+          {notices && <Notices store={notices} />}
           <Header />
           <Panels commands={commands} notice={notice} />
           <TimelineStrip />
