@@ -72,3 +72,19 @@ test("a show leaves the browser as a file and comes back as a copy, never over t
   );
   await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Drum adus");
 });
+
+test("an own delay that does not match the calibre says so, and one click uses the calibre's", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Cue nou" }).click();
+  const form = page.locator("form.cue-form");
+  const note = form.locator(".cf-delay-mismatch");
+  // The template's own 3 s is within 0.3 s of the 100 mm calibre it starts with.
+  await expect(note).toHaveCount(0);
+  await form.getByRole("combobox", { name: "Calibru", exact: true }).selectOption("p75");
+  await expect(note).toContainText("calibrul 75 mm urca in 2.3 s");
+  await note.getByRole("button", { name: "foloseste intarzierea calibrului" }).click();
+  await expect(note).toHaveCount(0);
+  await expect(form.getByLabel("intarziere proprie, de pe eticheta produsului")).not.toBeChecked();
+});

@@ -32,6 +32,7 @@ import {
   catalogProducts,
   currentName,
   currentShape,
+  delayMismatch,
   formSeed,
   GROUND_DURATION_CHOICES,
   holds,
@@ -440,6 +441,7 @@ export function CueForm({
   const set = (next: (w: CueWorking) => CueWorking) => setW(next);
 
   const battery = w.kind === "battery";
+  const mismatch = delayMismatch(w);
   const ground = w.kind === "ground";
   const fan = angleCount(w) > 1;
   const name = currentName(w);
@@ -561,6 +563,14 @@ export function CueForm({
                     onChange={(e) => patch({ delay: e.target.value })}
                   />
                 </Field>
+              )}
+              {mismatch !== null && (
+                <span className="cf-delay-mismatch tone-warn" role="status">
+                  {mismatch}{" "}
+                  <button type="button" className="btn btn-small" onClick={() => patch({ ownDelay: false })}>
+                    foloseste intarzierea calibrului
+                  </button>
+                </span>
               )}
             </>
           )}

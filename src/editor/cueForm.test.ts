@@ -15,6 +15,7 @@ import {
   type CueWorking,
   caliberOptions,
   catalogProducts,
+  delayMismatch,
   groupSuggestions,
   labelDataTitle,
   linkProduct,
@@ -316,6 +317,21 @@ describe("texts that follow the fields", () => {
     ],
   ])("angles line for %j", (patch, line) => {
     expect(anglesLine(working(patch))).toBe(line);
+  });
+
+  it.each([
+    [
+      "the template's 3 s on a 75 mm shell",
+      { caliberId: "p75", ownDelay: true, delay: "3" },
+      "calibrul 75 mm urca in 2.3 s",
+    ],
+    ["a delay within 0.3 s", { caliberId: "p75", ownDelay: true, delay: "2.6" }, null],
+    ["a decimal comma", { caliberId: "p100", ownDelay: true, delay: "3,5" }, "calibrul 100 mm urca in 2.8 s"],
+    ["no own delay", { caliberId: "p75", ownDelay: false, delay: "3" }, null],
+    ["a custom calibre", { caliberId: "custom", ownDelay: true, delay: "9" }, null],
+    ["an empty box", { caliberId: "p75", ownDelay: true, delay: "" }, null],
+  ])("says when the own delay differs from the calibre's: %s", (_name, patch, note) => {
+    expect(delayMismatch(working(patch))).toBe(note);
   });
 
   it("marks the label data once any of it is filled", () => {

@@ -242,6 +242,20 @@ export function usesOwnDelay(w: Pick<CueWorking, "caliberId" | "ownDelay">): boo
   return w.caliberId === "custom" || w.ownDelay;
 }
 
+/**
+ * The note beside an own delay that differs from the calibre's by more than 0.3 s ("calibrul 75 mm urca in 2.3 s"),
+ * or null: the new-cue template carries an own delay of 3 s, which a linked product or a new calibre leaves as it was.
+ */
+export function delayMismatch(w: Pick<CueWorking, "caliberId" | "ownDelay" | "delay">): string | null {
+  if (w.caliberId === "custom" || !w.ownDelay) return null;
+  const preset = CALIBER_PRESETS.find((p) => p.id === w.caliberId);
+  if (!preset || preset.delaySec === null || preset.mm === null) return null;
+  const own = Number(w.delay.trim().replace(",", "."));
+  if (w.delay.trim() === "" || !Number.isFinite(own)) return null;
+  if (Math.abs(own - preset.delaySec) <= 0.3 + 1e-9) return null;
+  return `calibrul ${preset.mm} mm urca in ${preset.delaySec.toFixed(1)} s`;
+}
+
 /** The line under the angles box. */
 export function anglesLine(w: Pick<CueWorking, "anglesText" | "fanMode" | "fanSweep">): string {
   const angles = parseAngles(w.anglesText);
