@@ -565,7 +565,7 @@ export function CueForm({
                 </Field>
               )}
               {mismatch !== null && (
-                <span className="cf-delay-mismatch tone-warn" role="status">
+                <span className="cf-delay-mismatch tone-warn">
                   {mismatch}{" "}
                   <button type="button" className="btn btn-small" onClick={() => patch({ ownDelay: false })}>
                     foloseste intarzierea calibrului
