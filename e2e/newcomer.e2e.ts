@@ -88,3 +88,37 @@ test("an own delay that does not match the calibre says so, and one click uses t
   await expect(note).toHaveCount(0);
   await expect(form.getByLabel("intarziere proprie, de pe eticheta produsului")).not.toBeChecked();
 });
+
+test.describe("at phone width", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("no tab and no panel makes the page wider than the screen, with the demo shows", async ({ page }) => {
+    await page.goto("demo.html");
+    await page.getByRole("button", { name: "Incarca datele demonstrative" }).click();
+    await expect(page.getByRole("status")).toContainText("Gata.");
+    await page.goto("/");
+    const wider: string[] = [];
+    const check = async (where: string) => {
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      if (width > 390) wider.push(`${where}: ${width}px`);
+    };
+    for (const show of ["Zilele Orasului", "Revelion Piata Centrala"]) {
+      await page.getByRole("button", { name: /^Show-uri/ }).click();
+      await page.getByRole("button", { name: new RegExp(`^Deschide ${show}`) }).click();
+      for (const tab of ["Cue-uri", "Tabel", "Cer", "Export", "Live", "Catalog", "Ghid"]) {
+        await page.getByRole("tab", { name: tab, exact: true }).click();
+        await expect(page.locator(".view")).toHaveAttribute("data-tab", /.+/);
+        await check(`${show} / ${tab}`);
+      }
+      await page.getByRole("tab", { name: "Cer", exact: true }).click();
+      await page.getByRole("button", { name: "Teren (de sus)" }).click();
+      await check(`${show} / Teren`);
+      for (const panel of [/^Pozitii/, /^Show-uri/, /^Blocuri/]) {
+        await page.getByRole("button", { name: panel }).click();
+        await check(`${show} / ${panel.source}`);
+        await page.getByRole("button", { name: panel }).click();
+      }
+    }
+    expect(wider).toEqual([]);
+  });
+});

@@ -154,7 +154,7 @@ function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose
         merita mapata daca furnizorul o da in oferta.
       </p>
       <h3 className="catalog-subhead">Previzualizare (primele randuri, coloanele alese)</h3>
-      <div className="catalog-table-wrap">
+      <div className="catalog-table-wrap table-frame">
         <table className="catalog-table" aria-label="Previzualizare">
           <thead>
             <tr>
@@ -267,7 +267,7 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
       ) : hits.length === 0 ? (
         <p className="muted">Niciun produs nu se potriveste cautarii.</p>
       ) : (
-        <div className="catalog-table-wrap">
+        <div className="catalog-table-wrap table-frame">
           <table className="catalog-table" aria-label="Produse">
             <thead>
               <tr>

@@ -124,50 +124,52 @@ export function CueTable({ onEdit }: CueTableProps) {
         </select>
       </div>
       <p className="cue-table-count muted">{tableCountLine(rows.length, timed.length)}</p>
-      <table className="cue-table">
-        <thead>
-          <tr className="cue-table-row cue-table-head">
-            {COLUMNS.map((column) => {
-              const key = column.key;
-              if (key === null) {
+      <div className="table-frame">
+        <table className="cue-table">
+          <thead>
+            <tr className="cue-table-row cue-table-head">
+              {COLUMNS.map((column) => {
+                const key = column.key;
+                if (key === null) {
+                  return (
+                    <th key={column.header || "edit"} scope="col">
+                      {column.header}
+                    </th>
+                  );
+                }
+                const active = sort.key === key;
                 return (
-                  <th key={column.header || "edit"} scope="col">
-                    {column.header}
+                  <th
+                    key={key}
+                    scope="col"
+                    aria-sort={active ? (sort.ascending ? "ascending" : "descending") : undefined}
+                  >
+                    <button
+                      type="button"
+                      className="cue-table-sort"
+                      onClick={() => setSort(nextSort(sort, key))}
+                    >
+                      {column.header}
+                      {active && <span aria-hidden="true">{sort.ascending ? " ↑" : " ↓"}</span>}
+                    </button>
                   </th>
                 );
-              }
-              const active = sort.key === key;
-              return (
-                <th
-                  key={key}
-                  scope="col"
-                  aria-sort={active ? (sort.ascending ? "ascending" : "descending") : undefined}
-                >
-                  <button
-                    type="button"
-                    className="cue-table-sort"
-                    onClick={() => setSort(nextSort(sort, key))}
-                  >
-                    {column.header}
-                    {active && <span aria-hidden="true">{sort.ascending ? " ↑" : " ↓"}</span>}
-                  </button>
-                </th>
-              );
-            })}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.slice(0, shown).map((cue) => (
-            <TableRow
-              key={cue.id}
-              cue={cue}
-              overlapping={overlaps.has(cue.id)}
-              positionName={names.get(cue.positionId) ?? "-"}
-              onEdit={onEdit}
-            />
-          ))}
-        </tbody>
-      </table>
+              })}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.slice(0, shown).map((cue) => (
+              <TableRow
+                key={cue.id}
+                cue={cue}
+                overlapping={overlaps.has(cue.id)}
+                positionName={names.get(cue.positionId) ?? "-"}
+                onEdit={onEdit}
+              />
+            ))}
+          </tbody>
+        </table>
+      </div>
       {rows.length === 0 && <p className="cue-table-empty muted">Niciun cue nu se potriveste cu filtrele.</p>}
     </div>
   );

@@ -119,29 +119,31 @@ export function ModulesSection() {
         lucrezi doar pe sloturi.
       </p>
       {hasModules && (
-        <table className="field-table">
-          <thead>
-            <tr>
-              <th>District</th>
-              <th>Nume</th>
-              <th>Pozitie</th>
-              <th>Canale</th>
-              <th>Ocupat</th>
-              <th aria-label="Sterge" />
-            </tr>
-          </thead>
-          <tbody>
-            {plan.plans.map((p) => (
-              <ModuleRow
-                key={p.module.id}
-                plan={p}
-                positions={show.positions}
-                onChange={change}
-                onDelete={remove}
-              />
-            ))}
-          </tbody>
-        </table>
+        <div className="table-frame">
+          <table className="field-table">
+            <thead>
+              <tr>
+                <th>District</th>
+                <th>Nume</th>
+                <th>Pozitie</th>
+                <th>Canale</th>
+                <th>Ocupat</th>
+                <th aria-label="Sterge" />
+              </tr>
+            </thead>
+            <tbody>
+              {plan.plans.map((p) => (
+                <ModuleRow
+                  key={p.module.id}
+                  plan={p}
+                  positions={show.positions}
+                  onChange={change}
+                  onDelete={remove}
+                />
+              ))}
+            </tbody>
+          </table>
+        </div>
       )}
       {hasModules && plan.unassigned.length > 0 && (
         <p className="field-note tone-danger" data-unassigned="">

@@ -144,30 +144,32 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
           </button>
         ))}
       </div>
-      <table className="field-table">
-        <thead>
-          <tr>
-            <th>Nume</th>
-            <th>S-D (m)</th>
-            <th>F-S (m)</th>
-            <th>Az (°)</th>
-            <th title="Inaltimea fata de nivelul solului">Sus (m)</th>
-            <th title="Cate tuburi are un rastel; 0 = nu urmaresti rastelele">Rastel</th>
-            <th aria-label="Sterge" />
-          </tr>
-        </thead>
-        <tbody>
-          {show.positions.map((position) => (
-            <PositionRow
-              key={position.id}
-              position={position}
-              canDelete={show.positions.length > 1}
-              onChange={changePosition}
-              onDelete={removePosition}
-            />
-          ))}
-        </tbody>
-      </table>
+      <div className="table-frame">
+        <table className="field-table">
+          <thead>
+            <tr>
+              <th>Nume</th>
+              <th>S-D (m)</th>
+              <th>F-S (m)</th>
+              <th>Az (°)</th>
+              <th title="Inaltimea fata de nivelul solului">Sus (m)</th>
+              <th title="Cate tuburi are un rastel; 0 = nu urmaresti rastelele">Rastel</th>
+              <th aria-label="Sterge" />
+            </tr>
+          </thead>
+          <tbody>
+            {show.positions.map((position) => (
+              <PositionRow
+                key={position.id}
+                position={position}
+                canDelete={show.positions.length > 1}
+                onChange={changePosition}
+                onDelete={removePosition}
+              />
+            ))}
+          </tbody>
+        </table>
+      </div>
       <button
         type="button"
         className="btn btn-small"
