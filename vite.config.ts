@@ -50,7 +50,7 @@ export default defineConfig({
       workbox: {
         // Everything the app can load, lazily loaded chunks and the shipped fonts included, so the field needs no
         // signal. Every browser with an offline worker reads woff2, so the woff fallbacks are left out.
-        globPatterns: ["**/*.{html,js,css,woff2,png,svg,json,webmanifest}"],
+        globPatterns: ["**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg,json,webmanifest,wasm}"],
         // The sky and the spreadsheet reader are big single chunks; they must not fall out of the cache.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",

@@ -7,7 +7,7 @@ import { findChromium } from "../src/desktop/findBrowser";
 import type { BenchTable } from "./harness";
 import { initialScripts } from "./shell.bench";
 
-const RUNS = 9;
+const RUNS = 15;
 const TARGET_OFFLINE_RATIO = 1.2;
 const READY = "document.querySelector('.app-column .header') !== null";
 
