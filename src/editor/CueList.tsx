@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Cue, Show, TimedCue } from "../core";
-import { derived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
+import { derivedKeys, useDerived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
 import { newCueTemplate } from "./cueForm";
@@ -15,10 +15,8 @@ import {
   positionNames,
   ROWS_PER_FRAME,
   sameGroupFields,
-  sameWiring,
   shownAfterChange,
   shownAfterFrame,
-  terminalLabels,
   toggleSelectAll,
   updateCueEdit,
   updatedListOrder,
@@ -96,24 +94,6 @@ function useListOrder(timed: TimedCue[]): TimedCue[] {
     last.current = { timed, order };
     return order;
   }, [timed]);
-}
-
-/** Terminal labels, computed again only when a cue's slot or position, the positions or the modules change. */
-function useTerminalLabels(timed: TimedCue[], show: Show): Map<string, string> {
-  const last = useRef<{ timed: TimedCue[]; show: Show; labels: Map<string, string> } | null>(null);
-  const prev = last.current;
-  if (
-    prev &&
-    prev.show.positions === show.positions &&
-    prev.show.modules === show.modules &&
-    (prev.timed === timed || sameWiring(prev.timed, timed))
-  ) {
-    if (prev.timed !== timed) last.current = { ...prev, timed, show };
-    return prev.labels;
-  }
-  const labels = terminalLabels(timed, show.positions, show.modules);
-  last.current = { timed, show, labels };
-  return labels;
 }
 
 function idsOf(cues: readonly TimedCue[]): string[] {
@@ -270,10 +250,10 @@ const RowSection = memo(RowSectionView, sameSection);
 export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
   const store = useOpenShowStore();
   const show = useOpenShow((s) => s.show);
-  const { timed, overlaps: showOverlaps } = useOpenShow(derived);
-  const overlaps = useSameSet(showOverlaps);
+  const timed = useDerived(derivedKeys.timed);
+  const overlaps = useSameSet(useDerived(derivedKeys.overlaps));
   const ordered = useListOrder(timed);
-  const labels = useTerminalLabels(timed, show);
+  const labels = useDerived(derivedKeys.terminalLabels);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
   const groups = useGroups(show.cues);
   const [template, setTemplate] = useState<CueFormInitial | null>(null);

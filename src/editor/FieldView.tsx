@@ -9,8 +9,8 @@ import {
   updateModule,
 } from "../core";
 import { FieldPlan } from "../sheets";
-import { useOpenShowStore } from "../storage";
-import { useChannelPlan, useShow, useTimed } from "./fieldState";
+import { derivedKeys, useDerived, useOpenShowStore } from "../storage";
+import { useShow } from "./fieldState";
 import { moduleCardRange, moduleCardTitle, unassignedFieldText } from "./fieldText";
 import { LabelledNumber } from "./NumberField";
 import "./field.css";
@@ -153,8 +153,7 @@ function ModuleCard({
 export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
   const store = useOpenShowStore();
   const show = useShow();
-  const timed = useTimed();
-  const plan = useChannelPlan();
+  const plan = useDerived(derivedKeys.channelPlan);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [ref, width] = useContainerWidth();
 
@@ -175,7 +174,7 @@ export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
       <div ref={ref} className="field-view-plan">
         <FieldPlan
           show={show}
-          timed={timed}
+          plan={plan}
           variant="screen"
           width={width}
           maxHeight={tallest}

@@ -12,8 +12,8 @@ import {
   type TimedCue,
   updateModule,
 } from "../core";
-import { useOpenShowStore } from "../storage";
-import { useChannelPlan, useShow } from "./fieldState";
+import { derivedKeys, useDerived, useOpenShowStore } from "../storage";
+import { useShow } from "./fieldState";
 import { occupancyTone, unassignedPanelText } from "./fieldText";
 import { NumberField } from "./NumberField";
 
@@ -102,7 +102,7 @@ const ModuleRow = memo(function ModuleRow({
 export function ModulesSection() {
   const store = useOpenShowStore();
   const show = useShow();
-  const plan = useChannelPlan();
+  const plan = useDerived(derivedKeys.channelPlan);
   const proposed = completeModules(show.cues, show.positions, show.modules, 36).length;
   const hasModules = show.modules.length > 0;
 

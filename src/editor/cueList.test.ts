@@ -1,11 +1,20 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type Cue, defaultShow, MAX_STORED_MEASURE, normaliseCue, type Show, timeCue } from "../core";
+import {
+  burnLine,
+  type Cue,
+  defaultShow,
+  MAX_STORED_MEASURE,
+  normaliseCue,
+  type Show,
+  sameWiring,
+  terminalLabels,
+  timeCue,
+} from "../core";
 import {
   addCueEdit,
   alignGroupEdit,
   amountOf,
-  burnLine,
   caliberKindCell,
   clickSelect,
   cueGroups,
@@ -19,13 +28,11 @@ import {
   listOrder,
   nextSort,
   positionNames,
-  sameWiring,
   shiftGroupEdit,
   shownAfterChange,
   shownAfterFrame,
   sortTable,
   tableCountLine,
-  terminalLabels,
   toggleSelectAll,
   updateCueEdit,
   updatedListOrder,

@@ -1,16 +1,12 @@
 // The cue list and cue table as pure operations: show edits with their history labels, list order,
 // range selection, the row texts, and the table's filtering and sorting.
 import {
-  CALIBER_PRESETS,
   type Cue,
   type CueKind,
-  type FiringModule,
-  formatTime,
+  caliberLabel,
   MAX_STORED_MEASURE,
-  moduleChannelLabel,
   newId,
   type Position,
-  planChannels,
   type Show,
   type TimedCue,
 } from "../core";
@@ -298,35 +294,12 @@ export function toggleSelectAll(orderedIds: readonly string[], selection: Readon
   return allSelected(orderedIds, selection) ? new Set() : new Set(orderedIds);
 }
 
-const presetLabel = new Map(CALIBER_PRESETS.map((p) => [p.id, p.label]));
-
-export function caliberLabel(caliberId: string): string {
-  return presetLabel.get(caliberId) ?? "personalizat";
-}
-
-const kindChip: Record<CueKind, string> = { shell: "Shell", battery: "Baterie", ground: "La sol" };
-
-export function kindLabel(kind: string): string {
-  return kindChip[kind as CueKind] ?? "Shell";
-}
-
 export function costChip(cost: number): string | null {
   return Number.isFinite(cost) && cost > 0 ? `${Math.round(cost)} lei` : null;
 }
 
 export function fuseText(delay: number): string {
   return `+${delay.toFixed(1)}s`;
-}
-
-/** The battery or ground line under a row's timing, or null for a shell. */
-export function burnLine(
-  cue: Pick<TimedCue, "kind" | "shotCount" | "interval" | "duration" | "endTime">,
-): string | null {
-  if (cue.kind === "battery") {
-    return `${cue.shotCount} focuri · ~${cue.interval.toFixed(2)}s/foc · ultimul foc ${formatTime(cue.endTime)}`;
-  }
-  if (cue.kind === "ground") return `ardere ${cue.duration.toFixed(1)}s · pana la ${formatTime(cue.endTime)}`;
-  return null;
 }
 
 export function overlapLine(slot: number): string {
@@ -346,36 +319,6 @@ export const TABLE_ROW_HEIGHT = 30;
 export function estimatedRowHeight(kind: string, overlapping: boolean): number {
   const burns = kind === "battery" || kind === "ground";
   return CUE_ROW_HEIGHT + (overlapping ? ROW_EXTRA_LINE : 0) + (burns ? ROW_EXTRA_LINE : 0);
-}
-
-/** Terminal labels by cue id ("03-07"); empty when the show has no firing module. */
-export function terminalLabels(
-  timed: readonly TimedCue[],
-  positions: readonly Position[],
-  modules: readonly FiringModule[],
-): Map<string, string> {
-  const labels = new Map<string, string>();
-  if (modules.length === 0) return labels;
-  const plan = planChannels(timed, positions, modules);
-  for (const [id, at] of plan.byCue) labels.set(id, moduleChannelLabel(at.module, at.channel));
-  return labels;
-}
-
-/**
- * Whether two cue lists wire every cue to the same slot at the same position. Terminal labels depend on
- * nothing else of the cues: all cues of one slot share a module channel whatever their times.
- */
-export function sameWiring(
-  a: readonly Pick<Cue, "id" | "channel" | "positionId">[],
-  b: readonly Pick<Cue, "id" | "channel" | "positionId">[],
-): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x !== y && (x.id !== y.id || x.channel !== y.channel || x.positionId !== y.positionId)) return false;
-  }
-  return true;
 }
 
 /** Rows drawn at once and added on each following frame. */

@@ -5,7 +5,7 @@ export type { PrintResult, TizraDesktopBridge } from "./bridge";
 export { bridgeChannels, desktopBridge } from "./bridge";
 export { browserKeys, createBrowserBackend } from "./browser";
 export { getStorageBackend } from "./choose";
-export { type DerivedShow, derived } from "./derived";
+export { type DerivedShow, derivedKeys } from "./derived";
 export { createDesktopClient } from "./desktopClient";
 export { openShowOf, showDocumentOf } from "./document";
 export { focusKeepsKeys, installUndoKeys, undoKeyOf } from "./keyboard";
@@ -32,12 +32,22 @@ export {
 export {
   OpenShowProvider,
   TickerProvider,
+  useDerived,
   useOpenShow,
   useOpenShowStore,
   usePlayClock,
   usePlayClockObject,
   useTicker,
 } from "./react";
+export {
+  createDerivedRegistry,
+  type DerivedKey,
+  type DerivedReader,
+  type DerivedRegistry,
+  type DerivedSource,
+  defineDerived,
+  type SideList,
+} from "./registry";
 export {
   browserFrames,
   createTicker,

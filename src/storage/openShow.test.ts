@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type Cue, defaultPosition, defaultShow, normaliseCue, type Show } from "../core";
 import type { StorageBackend, WriteShowResult } from "./backend";
 import { browserKeys, createBrowserBackend } from "./browser";
-import { createDeriver, derived } from "./derived";
+import { createDeriver, derivedKeys } from "./derived";
 import { showDocumentOf } from "./document";
 import { MemoryStorage } from "./memoryStorage";
 import { createOpenShow } from "./openShow";
@@ -682,9 +682,9 @@ describe("derived values", () => {
   it("are recomputed only when the cues change", () => {
     const h = harness();
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, cost: 12.5 })), "add");
-    const first = derived(h.state());
+    const first = h.store.derived(derivedKeys.all);
     h.store.setShowName("Alt nume");
-    expect(derived(h.state())).toBe(first);
+    expect(h.store.derived(derivedKeys.all)).toBe(first);
     expect(first.timed).toHaveLength(1);
     expect(first.totals.cost).toBe(12.5);
     expect(first.length).toBe(first.timed[0].endTime + 3);
@@ -692,7 +692,7 @@ describe("derived values", () => {
       (s) => addCue(s, cue("c2", { channel: 1, burstTime: 18, kind: "battery", shotCount: 10, duration: 5 })),
       "add2",
     );
-    const second = derived(h.state());
+    const second = h.store.derived(derivedKeys.all);
     expect(second).not.toBe(first);
     expect(second.overlaps.size).toBeGreaterThan(0);
   });
@@ -700,12 +700,12 @@ describe("derived values", () => {
   it("re-time only the cues an edit replaced", () => {
     const h = harness();
     h.store.update((s) => addCue(addCue(s, cue("c1", { burstTime: 5 })), cue("c2", { burstTime: 9 })), "add");
-    const before = derived(h.state()).timed;
+    const before = h.store.derived(derivedKeys.all).timed;
     h.store.update(
       (s) => ({ ...s, cues: s.cues.map((c) => (c.id === "c2" ? { ...c, burstTime: 12 } : c)) }),
       "edit",
     );
-    const after = derived(h.state()).timed;
+    const after = h.store.derived(derivedKeys.all).timed;
     expect(after[0]).toBe(before[0]);
     expect(after[1].burstTime).toBe(12);
   });
@@ -714,10 +714,10 @@ describe("derived values", () => {
     const h = harness();
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, caliberId: "p150" })), "add");
     h.store.update((s) => ({ ...s, audienceDistance: 500 }), "far");
-    const far = derived(h.state());
+    const far = h.store.derived(derivedKeys.all);
     expect(far.safety.overAudience).toHaveLength(0);
     h.store.update((s) => ({ ...s, audienceDistance: 20 }), "near");
-    const near = derived(h.state());
+    const near = h.store.derived(derivedKeys.all);
     expect(near.timed).toBe(far.timed);
     expect(near.safety.overAudience).toHaveLength(1);
   });
@@ -853,7 +853,7 @@ describe("play clock", () => {
   function withCue(track?: TrackPort) {
     const h = harness({ deps: track ? { track } : {} });
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 10 })), "add");
-    return { h, length: derived(h.state()).length };
+    return { h, length: h.store.derived(derivedKeys.all).length };
   }
 
   it("advances by wall-clock time per frame and stops at the show length", () => {

@@ -12,7 +12,7 @@ import {
 } from "../core";
 import type { ShowIndexEntry, StorageBackend } from "./backend";
 import { getStorageBackend } from "./choose";
-import { createDeriver } from "./derived";
+import { derivedKeys } from "./derived";
 import { openShowOf, showDocumentOf } from "./document";
 import type {
   CueOutcome,
@@ -25,6 +25,7 @@ import type {
   TrackPort,
 } from "./openShowTypes";
 import { createPlayClock, END_SNAP_SEC } from "./playClock";
+import { createDerivedRegistry } from "./registry";
 import { createTicker, pageTicker, type Ticker } from "./ticker";
 
 export const MERGE_WINDOW_MS = 700;
@@ -68,8 +69,8 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     return b ?? getStorageBackend();
   };
   let track: TrackPort | null = deps.track ?? null;
-  const derive = createDeriver();
-  const length = (): number => derive(state.show).length;
+  const registry = createDerivedRegistry();
+  const length = (): number => registry.read(derivedKeys.length, state);
   const clock = createPlayClock({ ticker, now, length, track });
 
   const first = defaultShow();
@@ -373,6 +374,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
 
   const store: OpenShowStore = {
     getState: () => state,
+    derived: (key) => registry.read(key, state),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -6,6 +6,8 @@ import type { Ticker } from "./ticker";
 
 export type { TrackPort };
 
+import type { DerivedKey } from "./registry";
+
 export type SaveStatus = "idle" | "dirty" | "saving" | "saved" | "error";
 
 export interface HistoryEntry {
@@ -57,6 +59,8 @@ export type HistoryMerge = "auto" | "new" | "continue";
 
 export interface OpenShowStore {
   getState(): OpenShowState;
+  /** A value derived from the open show as it is now, from the store's derived registry. */
+  derived<T>(key: DerivedKey<T>): T;
   subscribe(listener: () => void): () => void;
   /**
    * Applies `fn` to the open show and records one history step; calls with one label under 700 ms apart merge.
