@@ -3,14 +3,12 @@ import type { Cue, Show, TimedCue } from "../core";
 import { derivedKeys, useDerived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
+import { addCueEdit, type ShowEdit, updateCueEdit, useEditor } from "./commands";
 import { newCueTemplate } from "./cueForm";
 import {
-  addCueEdit,
   allSelected,
   clickSelect,
   cueGroups,
-  deleteCueEdit,
-  type ListEdit,
   listOrder,
   positionNames,
   ROWS_PER_FRAME,
@@ -18,7 +16,6 @@ import {
   shownAfterChange,
   shownAfterFrame,
   toggleSelectAll,
-  updateCueEdit,
   updatedListOrder,
 } from "./cueList";
 import { GroupsPanel } from "./GroupsPanel";
@@ -265,7 +262,8 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
   const latest = useRef({ ordered, selection, editingId, onSelectionChange, onEditingChange });
   latest.current = { ordered, selection, editingId, onSelectionChange, onEditingChange };
 
-  const apply = useCallback((edit: ListEdit) => store.update(edit.apply, edit.label), [store]);
+  const editor = useEditor();
+  const apply = useCallback((edit: ShowEdit) => editor.run(edit), [editor]);
 
   useEffect(() => {
     if (editingId !== null) setTemplate(null);
@@ -295,19 +293,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
     latest.current.onEditingChange(id);
   }, []);
 
-  const onDelete = useCallback(
-    (id: string) => {
-      const now = latest.current;
-      apply(deleteCueEdit(id));
-      if (now.selection.has(id)) {
-        const next = new Set(now.selection);
-        next.delete(id);
-        now.onSelectionChange(next);
-      }
-      if (now.editingId === id) now.onEditingChange(null);
-    },
-    [apply],
-  );
+  const onDelete = useCallback((id: string) => editor.deleteCue(id), [editor]);
 
   const openNew = () => {
     onEditingChange(null);

@@ -1,15 +1,9 @@
 // "Teren (de sus)": the field plan with clickable module boxes, the box editor and what each box fires.
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  deleteModule,
-  type ModulePatch,
-  type ModulePlan,
-  moduleEditLabels,
-  type TimedCue,
-  updateModule,
-} from "../core";
+import type { ModulePlan, TimedCue } from "../core";
 import { FieldPlan } from "../sheets";
-import { derivedKeys, useDerived, useOpenShowStore } from "../storage";
+import { derivedKeys, useDerived } from "../storage";
+import { type ModulePatch, moduleEdits, useEditor } from "./commands";
 import { useShow } from "./fieldState";
 import { moduleCardRange, moduleCardTitle, unassignedFieldText } from "./fieldText";
 import { LabelledNumber } from "./NumberField";
@@ -151,7 +145,7 @@ function ModuleCard({
 }
 
 export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const show = useShow();
   const plan = useDerived(derivedKeys.channelPlan);
   const [selectedId, setSelectedId] = useState<string | null>(null);
@@ -186,15 +180,10 @@ export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
         <ModuleEditor
           key={selected.module.id}
           plan={selected}
-          onChange={(patch) =>
-            store.update(
-              (s) => updateModule(s, selected.module.id, patch),
-              moduleEditLabels.module(selected.module.id),
-            )
-          }
+          onChange={(patch) => editor.run(moduleEdits.update(selected.module.id, patch))}
           onDelete={() => {
             const id = selected.module.id;
-            store.update((s) => deleteModule(s, id), moduleEditLabels.deleteModule(id));
+            editor.run(moduleEdits.delete(id));
             setSelectedId(null);
           }}
           onDone={() => setSelectedId(null)}

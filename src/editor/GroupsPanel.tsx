@@ -1,13 +1,7 @@
 import { useState } from "react";
-import { useOpenShow, useOpenShowStore } from "../storage";
-import {
-  alignGroupEdit,
-  amountOf,
-  duplicateGroupEdit,
-  effectiveGroup,
-  type ListEdit,
-  shiftGroupEdit,
-} from "./cueList";
+import { useOpenShow } from "../storage";
+import { alignGroupEdit, duplicateGroupEdit, type ShowEdit, shiftGroupEdit, useEditor } from "./commands";
+import { amountOf, effectiveGroup } from "./cueList";
 import "./cueList.css";
 
 export interface GroupsPanelProps {
@@ -17,7 +11,7 @@ export interface GroupsPanelProps {
 
 /** Align, shift and duplicate a named group of cues. */
 export function GroupsPanel({ groups }: GroupsPanelProps) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const positions = useOpenShow((s) => s.show.positions);
   const [chosen, setChosen] = useState("");
   const [shift, setShift] = useState("1");
@@ -27,7 +21,7 @@ export function GroupsPanel({ groups }: GroupsPanelProps) {
 
   const group = effectiveGroup(groups, chosen);
   const targetId = positions.some((p) => p.id === target) ? target : (positions[0]?.id ?? "");
-  const apply = (edit: ListEdit) => store.update(edit.apply, edit.label);
+  const apply = (edit: ShowEdit) => editor.run(edit);
 
   return (
     <section className="groups-panel" aria-label="Grupuri">

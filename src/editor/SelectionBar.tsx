@@ -1,18 +1,21 @@
 import { useId, useMemo, useState } from "react";
 import { readNumber } from "../core";
-import { useOpenShow, useOpenShowStore } from "../storage";
+import { useOpenShow } from "../storage";
 import {
-  DUPLICATE_HINT,
-  FAN_HINT,
-  FAN_ORDERS,
   type FanOrder,
-  RECOLOUR_SWATCHES,
-  SEQUENCE_MODES,
-  SEQUENCE_ORDERS,
   type SequenceMode,
   type SequenceOrder,
   type ShowEdit,
   selectionEdits,
+  useEditor,
+} from "./commands";
+import {
+  DUPLICATE_HINT,
+  FAN_HINT,
+  FAN_ORDERS,
+  RECOLOUR_SWATCHES,
+  SEQUENCE_MODES,
+  SEQUENCE_ORDERS,
   selectionHeading,
   sequenceHint,
 } from "./selection";
@@ -99,7 +102,7 @@ function Bar({
   onSaveBlock,
   count,
 }: SelectionBarProps & { count: number }) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const positions = useOpenShow((s) => s.show.positions);
   const headingId = useId();
   const [shift, setShift] = useState("1");
@@ -113,7 +116,7 @@ function Bar({
   const [tilt, setTilt] = useState("5");
 
   // The edit is built from the selection at the moment of the click, never from a stale closure.
-  const apply = (edit: ShowEdit) => store.update(edit.apply, edit.label);
+  const apply = (edit: ShowEdit) => editor.run(edit);
   const clear = () => onSelectionChange(new Set());
 
   return (

@@ -14,13 +14,17 @@ import {
 import {
   addCueEdit,
   alignGroupEdit,
+  deleteCueEdit,
+  duplicateGroup,
+  duplicateGroupEdit,
+  shiftGroupEdit,
+  updateCueEdit,
+} from "./commands";
+import {
   amountOf,
   caliberKindCell,
   clickSelect,
   cueGroups,
-  deleteCueEdit,
-  duplicateGroup,
-  duplicateGroupEdit,
   effectCell,
   effectiveGroup,
   estimatedRowHeight,
@@ -28,13 +32,11 @@ import {
   listOrder,
   nextSort,
   positionNames,
-  shiftGroupEdit,
   shownAfterChange,
   shownAfterFrame,
   sortTable,
   tableCountLine,
   toggleSelectAll,
-  updateCueEdit,
   updatedListOrder,
 } from "./cueList";
 

@@ -12,7 +12,6 @@ export { focusKeepsKeys, installUndoKeys, undoKeyOf } from "./keyboard";
 export { installLeaveGuard, mustConfirmLeave } from "./leave";
 export { AUTOSAVE_DELAY_MS, createOpenShow, HISTORY_LIMIT, MERGE_WINDOW_MS } from "./openShow";
 export type {
-  CueOutcome,
   HistoryEntry,
   HistoryMerge,
   OpenShowDeps,

@@ -53,7 +53,7 @@ describe("derived registry", () => {
     ]);
     expect(runs).toBe(2);
     // It reads only the timing, which a new title leaves as it was.
-    store.setShowName("Alt nume");
+    store.update((s) => ({ ...s, showName: "Alt nume" }), "showName");
     expect(store.derived(lastBurst)).toBe(9);
     expect(runs).toBe(2);
     store.update((s) => ({ ...s, cues: s.cues.map((c) => ({ ...c, burstTime: c.burstTime + 1 })) }), "shift");
