@@ -2,7 +2,8 @@
 import { useState } from "react";
 import { type Block, formatTime } from "../core";
 import { useOpenShow, useOpenShowStore } from "../storage";
-import { blockOverflow, buildBlock, placeBlock } from "./blocks";
+import { buildBlock } from "./blocks";
+import { blockEdits, blockOverflow, useEditor } from "./commands";
 import "./blocks.css";
 
 export interface BlocksPanelProps {
@@ -20,6 +21,7 @@ function blockLength(block: Block): number {
 
 export function BlocksPanel({ selection, onSelectionChange, onClose }: BlocksPanelProps) {
   const store = useOpenShowStore();
+  const editor = useEditor();
   const blocks = useOpenShow((s) => s.blocks);
   const cues = useOpenShow((s) => s.show.cues);
   const [name, setName] = useState("");
@@ -121,13 +123,8 @@ export function BlocksPanel({ selection, onSelectionChange, onClose }: BlocksPan
                 <Placement
                   block={block}
                   onPlace={(start, positionIds) => {
-                    const before = store.getState().show;
-                    const left = blockOverflow(before, block);
-                    store.update(
-                      (show) => placeBlock(show, block, start, positionIds),
-                      "insereazaBloc",
-                      "new",
-                    );
+                    const left = blockOverflow(editor.show(), block);
+                    editor.run(blockEdits.place(block, start, positionIds), "new");
                     onSelectionChange(new Set());
                     setOpenId(null);
                     setNotice(left > 0 ? `${left} cue-uri nu au incaput - nu mai sunt sloturi libere.` : "");

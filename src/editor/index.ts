@@ -2,7 +2,7 @@
 
 export { BlocksPanel, type BlocksPanelProps } from "./BlocksPanel";
 export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
-export { blockOverflow, buildBlock, placeBlock } from "./blocks";
+export { buildBlock } from "./blocks";
 export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
 export { CueList, type CueListProps } from "./CueList";
 export { CueTable, type CueTableProps } from "./CueTable";

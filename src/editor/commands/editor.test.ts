@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createTestEditor } from "../../../test/support/editor";
 import { defaultShow, normaliseCue, type Show } from "../../core";
+import { blockEdits } from "./blocks";
 import {
   addCueEdit,
   alignGroupEdit,
@@ -83,6 +84,21 @@ const cases: [string, ShowEdit, string][] = [
   ["name the music", showEdits.audioName("vals.mp3"), "audioName"],
   ["mark a cue missed", showEdits.markCue("c1", "ratat", 5), "record:c1"],
   ["write the record notes", showEdits.recordNotes("vant", 5), "recordNotes"],
+  [
+    "place a block",
+    blockEdits.place(
+      {
+        id: "b",
+        nume: "Bloc",
+        creatLa: 0,
+        pozitii: 1,
+        cues: [normaliseCue({ id: "", burstTime: 0.5, positionId: "0" })],
+      },
+      40,
+      ["pb"],
+    ),
+    "insereazaBloc",
+  ],
   ["add a camera key", showEdits.addCameraKey(2, [0, 1, 2], [0, 0, 0], makeId), "addCameraKey"],
 ];
 

@@ -1,4 +1,5 @@
 // Every edit of the show, as a named command with its history label, and the headless editor that runs them.
+export { BLOCK_PLACE_LABEL, blockEdits, blockOverflow, placeBlock } from "./blocks";
 export {
   addCue,
   addCueEdit,
