@@ -90,10 +90,3 @@ export function guessedCommandPost(positions: readonly Position[]): CommandPost 
 export function commandPostOf(show: Pick<ShowBody, "commandPost" | "positions">): CommandPost {
   return show.commandPost ?? guessedCommandPost(show.positions);
 }
-
-/** Reads a typed number; a decimal comma counts as a point. NaN when the text is not a number. */
-export function readNumber(text: string): number {
-  const trimmed = text.trim().replace(",", ".");
-  if (trimmed === "") return 0;
-  return Number(trimmed);
-}

@@ -1,9 +1,10 @@
 // "Blocuri de coregrafie": save the selection once, place it again in any show on positions chosen each time.
 import { useState } from "react";
-import { type Block, formatTime } from "../core";
+import { type Block, formatTime, readNumber } from "../core";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { buildBlock } from "./blocks";
 import { blockEdits, blockOverflow, useEditor } from "./commands";
+import { NumberText } from "./NumberField";
 import "./blocks.css";
 
 export interface BlocksPanelProps {
@@ -154,21 +155,20 @@ function Placement({
     Array.from({ length: block.pozitii }, (_, i) => (positions[i] ?? positions[0])?.id ?? ""),
   );
   const startSeconds = () => {
-    const n = Number(start.replace(",", "."));
-    return start.trim() !== "" && Number.isFinite(n) ? Math.max(0, n) : 0;
+    const n = readNumber(start);
+    return Number.isFinite(n) ? Math.max(0, n) : 0;
   };
   return (
     <div className="blocks-place">
       <label>
         Incepe la{" "}
-        <input
-          type="number"
+        <NumberText
           className="mono"
           step={0.1}
           min={0}
           aria-label="Incepe la"
           value={start}
-          onChange={(e) => setStart(e.target.value)}
+          onText={(text) => setStart(text)}
         />{" "}
         s
       </label>

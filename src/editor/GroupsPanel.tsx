@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useOpenShow } from "../storage";
 import { alignGroupEdit, duplicateGroupEdit, type ShowEdit, shiftGroupEdit, useEditor } from "./commands";
 import { amountOf, effectiveGroup } from "./cueList";
+import { NumberText } from "./NumberField";
 import "./cueList.css";
 
 export interface GroupsPanelProps {
@@ -44,13 +45,12 @@ export function GroupsPanel({ groups }: GroupsPanelProps) {
         </span>
       </div>
       <div className="groups-action">
-        <input
-          type="number"
+        <NumberText
           step={0.5}
           className="groups-number mono"
           aria-label="Muta cu (s)"
           value={shift}
-          onChange={(e) => setShift(e.target.value)}
+          onText={(text) => setShift(text)}
         />
         <span>s</span>
         <button
@@ -73,13 +73,12 @@ export function GroupsPanel({ groups }: GroupsPanelProps) {
             </option>
           ))}
         </select>
-        <input
-          type="number"
+        <NumberText
           step={0.5}
           className="groups-number mono"
           aria-label="Decalaj copie (s)"
           value={offset}
-          onChange={(e) => setOffset(e.target.value)}
+          onText={(text) => setOffset(text)}
         />
         <span>s mai tarziu</span>
         <button

@@ -11,6 +11,7 @@ import {
   unitSizeOf,
   useEditor,
 } from "./commands";
+import { NumberText } from "./NumberField";
 import "./selection.css";
 
 /** The collapsible slot renumbering panel of the cue list; drawn only when the show has cues. */
@@ -68,13 +69,12 @@ function RenumberBody({ id, onDone }: { id: string; onDone(): void }) {
         </label>
         <label className="renumber-field">
           <span>o unitate are</span>
-          <input
-            type="number"
+          <NumberText
             className="selection-number mono"
             min={1}
             step={1}
             value={unitText}
-            onChange={(e) => setUnitText(e.target.value)}
+            onText={(text) => setUnitText(text)}
           />
           <span>sloturi</span>
         </label>

@@ -9,6 +9,7 @@ import {
   selectionEdits,
   useEditor,
 } from "./commands";
+import { NumberText } from "./NumberField";
 import {
   DUPLICATE_HINT,
   FAN_HINT,
@@ -60,15 +61,14 @@ function NumberInput({
   disabled?: boolean;
 }) {
   return (
-    <input
-      type="number"
+    <NumberText
       className="selection-number mono"
       aria-label={label}
       step={step}
       min={min}
       disabled={disabled}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onText={(text) => onChange(text)}
     />
   );
 }

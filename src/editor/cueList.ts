@@ -1,6 +1,6 @@
 // The cue list and cue table as pure operations: list order, range selection, the row texts, and the
 // table's filtering and sorting. Its edits are commands (./commands).
-import { type Cue, type CueKind, caliberLabel, type Position, type TimedCue } from "../core";
+import { type Cue, type CueKind, caliberLabel, type Position, readNumber, type TimedCue } from "../core";
 
 function groupOf(cue: Pick<Cue, "group">): string {
   return typeof cue.group === "string" ? cue.group.trim() : "";
@@ -30,7 +30,7 @@ export function effectiveGroup(groups: readonly string[], chosen: string): strin
 
 /** A typed amount that is not a number counts as 0. */
 export function amountOf(text: string | number): number {
-  const n = typeof text === "number" ? text : text.trim() === "" ? 0 : Number(text);
+  const n = readNumber(text);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { commandPostOf, readNumber } from "../../core";
+import { commandPostOf } from "../../core";
 import { cue, module, position, show } from "../../core/field.fixtures";
 import {
   addPosition,
@@ -144,17 +144,5 @@ describe("site and safety settings", () => {
       name: "Parc",
       heading: 315,
     });
-  });
-
-  it.each([
-    ["", 0],
-    ["12,5", 12.5],
-    [" 3 ", 3],
-  ])("reads %j as %s", (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
-
-  it("reads nonsense as NaN, which every edit turns into its stored default", () => {
-    expect(readNumber("abc")).toBeNaN();
   });
 });

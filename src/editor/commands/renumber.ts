@@ -1,6 +1,6 @@
 // Slot renumbering: every cue of the show gets a slot so that each firing position holds one consecutive run,
 // ordered inside the position, optionally kept inside one firing unit of fixed size.
-import type { Cue, Position, Show } from "../../core";
+import { type Cue, type Position, readNumber, type Show } from "../../core";
 import { mapCues, type ShowEdit } from "./edit";
 
 export type RenumberOrder = "timp" | "unghi" | "calibru";
@@ -41,8 +41,9 @@ function finiteOr0(value: unknown): number {
  * part, or the jump to the next unit would land between slots.
  */
 export function unitSizeOf(value: unknown): number {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  if (typeof n !== "number" || !Number.isFinite(n)) return 1;
+  const n =
+    typeof value === "string" || typeof value === "number" ? readNumber(value, Number.NaN) : Number.NaN;
+  if (!Number.isFinite(n)) return 1;
   return Math.max(1, Math.floor(n));
 }
 
