@@ -19,8 +19,9 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { overlappingCues, timeCue } from "${repo}src/core/index.ts";
 import { generateShow } from "${repo}src/core/fixture.ts";
-import { createBrowserBackend, createOpenShow, derived, OpenShowProvider } from "${repo}src/storage/index.ts";
+import { createBrowserBackend, createOpenShow, OpenShowProvider } from "${repo}src/storage/index.ts";
 import { CueList } from "${repo}src/editor/CueList.tsx";
+import { createEditor, EditorProvider } from "${repo}src/editor/commands/index.ts";
 
 let root = null;
 let store = null;
@@ -50,13 +51,20 @@ window.bench = {
       observer.observe(el, { childList: true, subtree: true });
       root = createRoot(el);
       const noop = () => {};
+      const selection = new Set();
+      const win = {
+        getState: () => ({ selection, editingCueId: null }),
+        setSelection: noop,
+        setEditingCue: noop,
+      };
+      const editor = createEditor(store, win);
       root.render(
-        createElement(OpenShowProvider, { store }, createElement(CueList, {
-          selection: new Set(),
+        createElement(OpenShowProvider, { store }, createElement(EditorProvider, { editor }, createElement(CueList, {
+          selection,
           onSelectionChange: noop,
           editingId: null,
           onEditingChange: noop,
-        })),
+        }))),
       );
     });
   },
@@ -73,9 +81,9 @@ window.bench = {
       const trial = cues.map((x, i) => (i === index ? moved(x, 0.05) : x)).map(timeCue);
       if (same(before, overlappingCues(trial))) break;
     }
-    // Chromium's clock is coarse, so each sample is the mean of a run of updates. The open show's derived
-    // values (timing, overlaps, totals, safety) are computed first and timed apart: the list then finds them
-    // memoised, so the second figure is the list's own work.
+    // Chromium's clock is coarse, so each sample is the mean of a run of updates. The store's update computes
+    // the derived values (timing, overlaps, totals, safety) as the list's subscriptions read them, and React
+    // renders only at the flush that follows, so the second figure is the list's own work.
     const list = [];
     const derivedTimes = [];
     let renders = 0;
@@ -89,9 +97,9 @@ window.bench = {
         const next = { ...show, cues: show.cues.map((c, i) => (i === index ? moved(c, d) : c)) };
         window.cueRowRenders = 0;
         const t0 = performance.now();
-        derived({ show: next });
+        store.update(() => next, "bench:" + r);
         const t1 = performance.now();
-        flushSync(() => store.update(() => next, "bench:" + r));
+        flushSync(() => {});
         const t2 = performance.now();
         derivedMs += t1 - t0;
         listMs += t2 - t1;
@@ -219,12 +227,12 @@ export default async function cueListBench(): Promise<BenchTable[]> {
           {
             name: "of which the open show's derived values, 2,000 cues",
             ms: big.derivedMs,
-            note: "src/storage",
+            note: "store update: derived registry, subscriptions",
           },
           {
             name: "of which the open show's derived values, 200 cues",
             ms: small.derivedMs,
-            note: "src/storage",
+            note: "store update: derived registry, subscriptions",
           },
         ],
         ratios: [

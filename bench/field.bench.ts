@@ -118,8 +118,10 @@ export default async function fieldBench(): Promise<BenchTable[]> {
     cues: small,
     wind: { speed: 3, direction: 150 },
   };
+  // The drawing takes the channel plan from the derived registry, so its figures leave the plan out.
+  const plan = planChannels(smallTimed, positions, modules);
   const svg = (variant: "screen" | "print", width: number) => () =>
-    renderToStaticMarkup(createElement(FieldPlan, { show, timed: smallTimed, variant, width }));
+    renderToStaticMarkup(createElement(FieldPlan, { show, plan, variant, width }));
   // React's server renderer needs a few passes before its figures settle.
   measure(svg("print", 700), 300);
   const drawScreen = measure(svg("screen", 640));

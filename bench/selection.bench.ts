@@ -2,8 +2,9 @@
 // The pure modules are imported directly: the editor index also carries the screens and their styles.
 import type { Show } from "../src/core";
 import { generateShow } from "../src/core/fixture";
-import { renumberEdit } from "../src/editor/renumber";
-import { type ShowEdit, selectionEdits } from "../src/editor/selection";
+import type { ShowEdit } from "../src/editor/commands/edit";
+import { renumberEdit } from "../src/editor/commands/renumber";
+import { selectionEdits } from "../src/editor/commands/selection";
 import { type BenchTable, measure } from "./harness";
 
 // Both sizes go through the same 2,000 cues per sample (ten small shows taken in turn), so the ratio shows how

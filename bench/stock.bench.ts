@@ -10,7 +10,8 @@ import {
   type Show,
   type StockMovement,
 } from "../src/core";
-import { buildBlock, placeBlock } from "../src/editor/blocks";
+import { buildBlock } from "../src/editor/blocks";
+import { placeBlock } from "../src/editor/commands/blocks";
 import { type BenchTable, measure } from "./harness";
 
 const FRAME_MS = 1000 / 60;

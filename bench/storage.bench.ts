@@ -30,7 +30,8 @@ export default async function storageBench(): Promise<BenchTable[]> {
   store.reset(show);
   let n = 0;
   const storeSave = await measureAsync(() => {
-    store.setFiringSystem(`Sistem ${n++}`);
+    const firingSystem = `Sistem ${n++}`;
+    store.update((s) => ({ ...s, firingSystem }), "firingSystem");
     return store.saveShow();
   });
   store.dispose();

@@ -1,6 +1,5 @@
-// Channel plan: which firing module and module channel each cue is wired to, and the module edits.
-import { newId } from "./format";
-import type { Cue, FiringModule, Position, ShowBody } from "./types";
+// Channel plan: which firing module and module channel each cue is wired to; module edits are editor commands.
+import type { Cue, FiringModule, Position } from "./types";
 
 /** The fields of a cue that the channel plan reads. */
 export type PlanCue = Pick<Cue, "id" | "channel" | "positionId" | "burstTime">;
@@ -23,13 +22,6 @@ export interface ChannelPlan<C extends PlanCue = Cue> {
   unassigned: C[];
   byCue: Map<string, { module: FiringModule; channel: number }>;
 }
-
-export const moduleEditLabels = {
-  addModule: "addModule",
-  module: (id: string) => `module:${id}`,
-  deleteModule: (id: string) => `delModule:${id}`,
-  addModules: "addModules",
-} as const;
 
 export const defaultModuleChannels = 36;
 
@@ -136,7 +128,8 @@ export function cueTerminalLabel(plan: Pick<ChannelPlan<PlanCue>, "byCue">, cueI
   return found ? moduleChannelLabel(found.module, found.channel) : "";
 }
 
-function nextDistrict(modules: readonly FiringModule[]): number {
+/** The district after the highest one in use. */
+export function nextDistrict(modules: readonly FiringModule[]): number {
   let highest = 0;
   for (const m of modules) if (Number.isFinite(m.number) && m.number > highest) highest = m.number;
   return Math.floor(highest) + 1;
@@ -184,49 +177,4 @@ export function completeModules(
     }
   }
   return created;
-}
-
-export type ModulePatch = Partial<Omit<FiringModule, "id">>;
-
-/** Whole number at least 1; an empty or invalid entry stores 1. */
-function atLeastOne(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.max(1, Math.floor(value)) : 1;
-}
-
-export function addModule<S extends ShowBody>(show: S, id: string = newId()): S {
-  const number = nextDistrict(show.modules);
-  const module: FiringModule = {
-    id,
-    number,
-    name: `Modul ${number}`,
-    channels: defaultModuleChannels,
-    positionId: show.positions[0]?.id ?? "",
-  };
-  return { ...show, modules: [...show.modules, module] };
-}
-
-export function updateModule<S extends ShowBody>(show: S, id: string, patch: ModulePatch): S {
-  if (!show.modules.some((m) => m.id === id)) return show;
-  return {
-    ...show,
-    modules: show.modules.map((m) => {
-      if (m.id !== id) return m;
-      const next = { ...m };
-      if (patch.number !== undefined) next.number = atLeastOne(patch.number);
-      if (patch.channels !== undefined) next.channels = atLeastOne(patch.channels);
-      if (patch.name !== undefined) next.name = String(patch.name);
-      if (patch.positionId !== undefined) next.positionId = String(patch.positionId);
-      return next;
-    }),
-  };
-}
-
-export function deleteModule<S extends ShowBody>(show: S, id: string): S {
-  if (!show.modules.some((m) => m.id === id)) return show;
-  return { ...show, modules: show.modules.filter((m) => m.id !== id) };
-}
-
-export function appendModules<S extends ShowBody>(show: S, added: readonly FiringModule[]): S {
-  if (added.length === 0) return show;
-  return { ...show, modules: [...show.modules, ...added] };
 }

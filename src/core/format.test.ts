@@ -6,6 +6,7 @@ import {
   nextFreeChannel,
   parseAngles,
   parseTime,
+  readNumber,
   slugify,
 } from "./format";
 
@@ -99,6 +100,46 @@ describe("parseTime", () => {
     for (const t of [0, 0.1, 5.3, 59.9, 60, 61.5, 754.2, 3600]) {
       expect(parseTime(formatTime(t))).toBeCloseTo(t, 6);
     }
+  });
+});
+
+describe("readNumber", () => {
+  it.each([
+    ["", 0],
+    ["12,5", 12.5],
+    [" 3 ", 3],
+  ])("reads %j as %s", (text, value) => {
+    expect(readNumber(text)).toBe(value);
+  });
+
+  it("reads nonsense as NaN, which every edit turns into its stored default", () => {
+    expect(readNumber("abc")).toBeNaN();
+  });
+
+  it.each([
+    ["2.5", 2.5],
+    ["2,5", 2.5],
+    [",5", 0.5],
+    ["-1,25", -1.25],
+    ["  -3  ", -3],
+    ["0", 0],
+    ["1,2,3", Number.NaN],
+    ["1.000,5", Number.NaN],
+    ["Infinity", Number.NaN],
+    ["1e999", Number.NaN],
+    ["-", Number.NaN],
+    ["3 m", Number.NaN],
+    [7, 7],
+    [Number.NaN, Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.NaN],
+  ])("reads %j as %d", (typed, value) => {
+    expect(readNumber(typed)).toBe(value);
+  });
+
+  it("gives blank text the value the box asks for", () => {
+    expect(readNumber("   ")).toBe(0);
+    expect(readNumber("", Number.NaN)).toBeNaN();
+    expect(readNumber("\t", 1)).toBe(1);
   });
 });
 

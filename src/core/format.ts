@@ -65,6 +65,19 @@ export function parseTime(input: unknown): number {
 
 const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
 
+/**
+ * The one reader of a typed number, for every number box: a decimal comma counts as a point and surrounding
+ * blanks are ignored; blank text gives \`blank\` (0 unless told), anything that is not a finite number NaN.
+ */
+export function readNumber(text: string | number, blank = 0): number {
+  if (typeof text === "number") return Number.isFinite(text) ? text : Number.NaN;
+  if (typeof text !== "string") return Number.NaN;
+  const trimmed = text.trim();
+  if (trimmed === "") return blank;
+  const n = Number(trimmed.replace(",", "."));
+  return Number.isFinite(n) ? n : Number.NaN;
+}
+
 /** Comma-separated angles; each part is read up to the end of its leading number (30° is 30). */
 export function parseAngles(text: string): number[] {
   if (typeof text !== "string") return [0];

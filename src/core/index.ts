@@ -8,6 +8,7 @@ export * from "./channels";
 export * from "./effects";
 export * from "./field";
 export * from "./format";
+export * from "./rowText";
 export * from "./safety";
 export * from "./show";
 export * from "./stock";

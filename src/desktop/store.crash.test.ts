@@ -72,14 +72,15 @@ function startWriter(script: string, dataDir: string): Promise<ChildProcess> {
   });
 }
 
-function killAndWait(child: ChildProcess): Promise<void> {
+/** The signal that ended the writer: SIGKILL when the kill found it still writing, null when it had stopped. */
+function killAndWait(child: ChildProcess): Promise<NodeJS.Signals | null> {
   return new Promise((done) => {
-    child.once("exit", () => done());
+    child.once("exit", (_code, signal) => done(signal));
     child.kill("SIGKILL");
   });
 }
 
-async function worker(n: number): Promise<{ kills: number; midWrite: number; advanced: number }> {
+async function worker(n: number): Promise<{ killed: number; midWrite: number; advanced: number }> {
   const dataDir = join(root, `w${n}`);
   const store = createDesktopStore({ dataDir });
   const file = join(dataDir, "shows", "crash.json");
@@ -87,12 +88,13 @@ async function worker(n: number): Promise<{ kills: number; midWrite: number; adv
   const script = join(root, `writer${n}.mts`);
   writeFileSync(script, childSource);
   let last = 0;
+  let killed = 0;
   let midWrite = 0;
   let advanced = 0;
   for (let kill = 0; kill < KILLS_PER_WORKER; kill++) {
     const child = await startWriter(script, dataDir);
     await new Promise((r) => setTimeout(r, Math.random() * 25));
-    await killAndWait(child);
+    if ((await killAndWait(child)) === "SIGKILL") killed += 1;
     if (existsSync(`${file}.tmp`)) midWrite += 1;
     const now = checkComplete(readFileSync(file, "utf8"));
     expect(now).toBeGreaterThanOrEqual(last);
@@ -100,15 +102,16 @@ async function worker(n: number): Promise<{ kills: number; midWrite: number; adv
     last = now;
     expect(store.listShows().map((e) => e.id)).toEqual(["crash"]);
   }
-  return { kills: KILLS_PER_WORKER, midWrite, advanced };
+  return { killed, midWrite, advanced };
 }
 
 it(`a writer killed ${WORKERS * KILLS_PER_WORKER} times always leaves a complete show file`, async () => {
   const results = await Promise.all(Array.from({ length: WORKERS }, (_, n) => worker(n)));
-  const kills = results.reduce((s, r) => s + r.kills, 0);
+  const killed = results.reduce((s, r) => s + r.killed, 0);
   const midWrite = results.reduce((s, r) => s + r.midWrite, 0);
   const advanced = results.reduce((s, r) => s + r.advanced, 0);
-  expect(kills).toBeGreaterThanOrEqual(200);
+  // Every kill must have found the writer still running: one that had stopped on its own proves nothing.
+  expect(killed).toBe(WORKERS * KILLS_PER_WORKER);
   // The kills must land while writing, or the test proves nothing.
   expect(midWrite).toBeGreaterThan(0);
   expect(advanced).toBeGreaterThan(0);

@@ -1,8 +1,10 @@
 // "Blocuri de coregrafie": save the selection once, place it again in any show on positions chosen each time.
 import { useState } from "react";
-import { type Block, formatTime } from "../core";
+import { type Block, formatTime, readNumber } from "../core";
 import { useOpenShow, useOpenShowStore } from "../storage";
-import { blockOverflow, buildBlock, placeBlock } from "./blocks";
+import { buildBlock } from "./blocks";
+import { blockEdits, blockOverflow, useEditor } from "./commands";
+import { NumberText } from "./NumberField";
 import "./blocks.css";
 
 export interface BlocksPanelProps {
@@ -20,6 +22,7 @@ function blockLength(block: Block): number {
 
 export function BlocksPanel({ selection, onSelectionChange, onClose }: BlocksPanelProps) {
   const store = useOpenShowStore();
+  const editor = useEditor();
   const blocks = useOpenShow((s) => s.blocks);
   const cues = useOpenShow((s) => s.show.cues);
   const [name, setName] = useState("");
@@ -121,13 +124,8 @@ export function BlocksPanel({ selection, onSelectionChange, onClose }: BlocksPan
                 <Placement
                   block={block}
                   onPlace={(start, positionIds) => {
-                    const before = store.getState().show;
-                    const left = blockOverflow(before, block);
-                    store.update(
-                      (show) => placeBlock(show, block, start, positionIds),
-                      "insereazaBloc",
-                      "new",
-                    );
+                    const left = blockOverflow(editor.show(), block);
+                    editor.run(blockEdits.place(block, start, positionIds), "new");
                     onSelectionChange(new Set());
                     setOpenId(null);
                     setNotice(left > 0 ? `${left} cue-uri nu au incaput - nu mai sunt sloturi libere.` : "");
@@ -157,21 +155,20 @@ function Placement({
     Array.from({ length: block.pozitii }, (_, i) => (positions[i] ?? positions[0])?.id ?? ""),
   );
   const startSeconds = () => {
-    const n = Number(start.replace(",", "."));
-    return start.trim() !== "" && Number.isFinite(n) ? Math.max(0, n) : 0;
+    const n = readNumber(start);
+    return Number.isFinite(n) ? Math.max(0, n) : 0;
   };
   return (
     <div className="blocks-place">
       <label>
         Incepe la{" "}
-        <input
-          type="number"
+        <NumberText
           className="mono"
           step={0.1}
           min={0}
           aria-label="Incepe la"
           value={start}
-          onChange={(e) => setStart(e.target.value)}
+          onText={(text) => setStart(text)}
         />{" "}
         s
       </label>

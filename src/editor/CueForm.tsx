@@ -51,6 +51,7 @@ import {
   updatePhase,
 } from "./cueForm";
 import { EffectPicker, type EffectPickerMode } from "./EffectPicker";
+import { NumberText } from "./NumberField";
 import "./cueForm.css";
 
 export type { CueFormInitial } from "./cueForm";
@@ -147,7 +148,7 @@ function DurationRow({
   return (
     <div className="cf-row">
       <Field label={label} className="cf-narrow">
-        <input type="number" min={0.5} step={0.5} value={value} onChange={(e) => onChange(e.target.value)} />
+        <NumberText min={0.5} step={0.5} value={value} onText={(text) => onChange(text)} />
       </Field>
       <ChoiceButtons choices={choices} value={value} suffix="s" onPick={(n) => onChange(String(n))} />
     </div>
@@ -238,8 +239,7 @@ function ShareBox({ value, onValue }: { value: number; onValue(share: number): v
   // The box clamps as typed, but shows the raw text while focused so it can be cleared and retyped.
   const [draft, setDraft] = useState<string | null>(null);
   return (
-    <input
-      type="number"
+    <NumberText
       min={1}
       max={99}
       step={1}
@@ -249,9 +249,9 @@ function ShareBox({ value, onValue }: { value: number; onValue(share: number): v
       value={draft ?? String(value)}
       onFocus={() => setDraft(String(value))}
       onBlur={() => setDraft(null)}
-      onChange={(e) => {
-        setDraft(e.target.value);
-        onValue(phaseShare(e.target.value));
+      onText={(text) => {
+        setDraft(text);
+        onValue(phaseShare(text));
       }}
     />
   );
@@ -461,13 +461,12 @@ export function CueForm({
     >
       <div className="cf-row">
         <Field label="Slot" className="cf-narrow">
-          <input
-            type="number"
+          <NumberText
             min={1}
             max={maxChannels}
             step={1}
             value={w.slot}
-            onChange={(e) => patch({ slot: e.target.value })}
+            onText={(text) => patch({ slot: text })}
           />
         </Field>
         <Field label="Pozitie">
@@ -535,13 +534,7 @@ export function CueForm({
         <div className="cf-field cf-delay">
           {w.caliberId === "custom" ? (
             <Field label="Intarziere personalizata (secunde, aprindere -> explozie)">
-              <input
-                type="number"
-                min={0}
-                step={0.1}
-                value={w.delay}
-                onChange={(e) => patch({ delay: e.target.value })}
-              />
+              <NumberText min={0} step={0.1} value={w.delay} onText={(text) => patch({ delay: text })} />
             </Field>
           ) : (
             <>
@@ -555,13 +548,7 @@ export function CueForm({
               </label>
               {w.ownDelay && (
                 <Field label="Intarziere (secunde, aprindere -> explozie)">
-                  <input
-                    type="number"
-                    min={0}
-                    step={0.1}
-                    value={w.delay}
-                    onChange={(e) => patch({ delay: e.target.value })}
-                  />
+                  <NumberText min={0} step={0.1} value={w.delay} onText={(text) => patch({ delay: text })} />
                 </Field>
               )}
               {mismatch !== null && (
@@ -582,13 +569,12 @@ export function CueForm({
         <section className="cf-kind-part">
           <div className="cf-row">
             <Field label="Numar focuri" className="cf-narrow">
-              <input
-                type="number"
+              <NumberText
                 min={2}
                 max={500}
                 step={1}
                 value={w.shotCount}
-                onChange={(e) => patch({ shotCount: e.target.value })}
+                onText={(text) => patch({ shotCount: text })}
               />
             </Field>
             <ChoiceButtons
@@ -742,24 +728,22 @@ export function CueForm({
             )}
             {fan && w.fanMode !== "simultan" && (
               <Field label="In cate secunde" className="cf-narrow">
-                <input
-                  type="number"
+                <NumberText
                   min={0}
                   step={0.05}
                   value={w.fanSweep}
-                  onChange={(e) => patch({ fanSweep: e.target.value })}
+                  onText={(text) => patch({ fanSweep: text })}
                 />
               </Field>
             )}
             {battery && (
               <Field label="Ultimele focuri pleaca odata, ca final (0 = fara final)">
-                <input
-                  type="number"
+                <NumberText
                   min={0}
                   max={Number.isNaN(shots) ? undefined : Math.max(0, shots - 1)}
                   step={1}
                   value={w.finaleShots}
-                  onChange={(e) => patch({ finaleShots: e.target.value })}
+                  onText={(text) => patch({ finaleShots: text })}
                 />
               </Field>
             )}
@@ -799,22 +783,10 @@ export function CueForm({
 
       <div className="cf-row">
         <Field label="Pret unitar (lei)" className="cf-narrow">
-          <input
-            type="number"
-            min={0}
-            step={0.5}
-            value={w.cost}
-            onChange={(e) => patch({ cost: e.target.value })}
-          />
+          <NumberText min={0} step={0.5} value={w.cost} onText={(text) => patch({ cost: text })} />
         </Field>
         <Field label="NEC (kg exploziv net)" className="cf-narrow">
-          <input
-            type="number"
-            min={0}
-            step={0.01}
-            value={w.nec}
-            onChange={(e) => patch({ nec: e.target.value })}
-          />
+          <NumberText min={0} step={0.01} value={w.nec} onText={(text) => patch({ nec: text })} />
         </Field>
         <p className="muted cf-hint">
           NEC-ul se aduna pe tot show-ul si e cifra care limiteaza legal transportul si depozitarea. Se
@@ -852,12 +824,11 @@ export function CueForm({
             />
           </Field>
           <Field label="Distanta declarata (m)" className="cf-narrow">
-            <input
-              type="number"
+            <NumberText
               min={0}
               step={1}
               value={w.declaredDistance}
-              onChange={(e) => patch({ declaredDistance: e.target.value })}
+              onText={(text) => patch({ declaredDistance: text })}
             />
           </Field>
         </div>

@@ -1,26 +1,21 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Cue, Show, TimedCue } from "../core";
-import { derived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
+import { derivedKeys, useDerived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
+import { addCueEdit, type ShowEdit, updateCueEdit, useEditor } from "./commands";
 import { newCueTemplate } from "./cueForm";
 import {
-  addCueEdit,
   allSelected,
   clickSelect,
   cueGroups,
-  deleteCueEdit,
-  type ListEdit,
   listOrder,
   positionNames,
   ROWS_PER_FRAME,
   sameGroupFields,
-  sameWiring,
   shownAfterChange,
   shownAfterFrame,
-  terminalLabels,
   toggleSelectAll,
-  updateCueEdit,
   updatedListOrder,
 } from "./cueList";
 import { GroupsPanel } from "./GroupsPanel";
@@ -96,24 +91,6 @@ function useListOrder(timed: TimedCue[]): TimedCue[] {
     last.current = { timed, order };
     return order;
   }, [timed]);
-}
-
-/** Terminal labels, computed again only when a cue's slot or position, the positions or the modules change. */
-function useTerminalLabels(timed: TimedCue[], show: Show): Map<string, string> {
-  const last = useRef<{ timed: TimedCue[]; show: Show; labels: Map<string, string> } | null>(null);
-  const prev = last.current;
-  if (
-    prev &&
-    prev.show.positions === show.positions &&
-    prev.show.modules === show.modules &&
-    (prev.timed === timed || sameWiring(prev.timed, timed))
-  ) {
-    if (prev.timed !== timed) last.current = { ...prev, timed, show };
-    return prev.labels;
-  }
-  const labels = terminalLabels(timed, show.positions, show.modules);
-  last.current = { timed, show, labels };
-  return labels;
 }
 
 function idsOf(cues: readonly TimedCue[]): string[] {
@@ -270,10 +247,10 @@ const RowSection = memo(RowSectionView, sameSection);
 export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
   const store = useOpenShowStore();
   const show = useOpenShow((s) => s.show);
-  const { timed, overlaps: showOverlaps } = useOpenShow(derived);
-  const overlaps = useSameSet(showOverlaps);
+  const timed = useDerived(derivedKeys.timed);
+  const overlaps = useSameSet(useDerived(derivedKeys.overlaps));
   const ordered = useListOrder(timed);
-  const labels = useTerminalLabels(timed, show);
+  const labels = useDerived(derivedKeys.terminalLabels);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
   const groups = useGroups(show.cues);
   const [template, setTemplate] = useState<CueFormInitial | null>(null);
@@ -285,7 +262,8 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
   const latest = useRef({ ordered, selection, editingId, onSelectionChange, onEditingChange });
   latest.current = { ordered, selection, editingId, onSelectionChange, onEditingChange };
 
-  const apply = useCallback((edit: ListEdit) => store.update(edit.apply, edit.label), [store]);
+  const editor = useEditor();
+  const apply = useCallback((edit: ShowEdit) => editor.run(edit), [editor]);
 
   useEffect(() => {
     if (editingId !== null) setTemplate(null);
@@ -315,19 +293,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
     latest.current.onEditingChange(id);
   }, []);
 
-  const onDelete = useCallback(
-    (id: string) => {
-      const now = latest.current;
-      apply(deleteCueEdit(id));
-      if (now.selection.has(id)) {
-        const next = new Set(now.selection);
-        next.delete(id);
-        now.onSelectionChange(next);
-      }
-      if (now.editingId === id) now.onEditingChange(null);
-    },
-    [apply],
-  );
+  const onDelete = useCallback((id: string) => editor.deleteCue(id), [editor]);
 
   const openNew = () => {
     onEditingChange(null);

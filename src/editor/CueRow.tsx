@@ -1,15 +1,6 @@
 import { type MouseEvent, memo } from "react";
-import { describeAngles, formatTime, type TimedCue } from "../core";
-import {
-  burnLine,
-  caliberLabel,
-  costChip,
-  estimatedRowHeight,
-  fuseText,
-  kindLabel,
-  overlapLine,
-  showsAngles,
-} from "./cueList";
+import { burnLine, caliberLabel, describeAngles, formatTime, kindLabel, type TimedCue } from "../core";
+import { costChip, estimatedRowHeight, fuseText, overlapLine, showsAngles } from "./cueList";
 
 export interface CueRowProps {
   /** Kept with the same identity while the stored cue is unchanged, so untouched rows skip redrawing. */

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from "react";
 import { describeAngles, formatTime, type TimedCue } from "../core";
-import { derived, useOpenShow } from "../storage";
+import { derivedKeys, useDerived, useOpenShow } from "../storage";
 import { useProgressiveCount } from "./CueList";
 import {
   caliberKindCell,
@@ -80,7 +80,8 @@ const TableRow = memo(function TableRow({ cue, overlapping, positionName, onEdit
 
 /** Every cue in a sortable, filterable grid; its only output is the request to edit a cue. */
 export function CueTable({ onEdit }: CueTableProps) {
-  const { timed, overlaps } = useOpenShow(derived);
+  const timed = useDerived(derivedKeys.timed);
+  const overlaps = useDerived(derivedKeys.overlaps);
   const positions = useOpenShow((s) => s.show.positions);
   const names = useMemo(() => positionNames(positions), [positions]);
   const [sort, setSort] = useState<{ key: TableSortKey; ascending: boolean }>({

@@ -1,16 +1,10 @@
 // "Teren (de sus)": the field plan with clickable module boxes, the box editor and what each box fires.
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  deleteModule,
-  type ModulePatch,
-  type ModulePlan,
-  moduleEditLabels,
-  type TimedCue,
-  updateModule,
-} from "../core";
+import type { ModulePlan, TimedCue } from "../core";
 import { FieldPlan } from "../sheets";
-import { useOpenShowStore } from "../storage";
-import { useChannelPlan, useShow, useTimed } from "./fieldState";
+import { derivedKeys, useDerived } from "../storage";
+import { type ModulePatch, moduleEdits, useEditor } from "./commands";
+import { useShow } from "./fieldState";
 import { moduleCardRange, moduleCardTitle, unassignedFieldText } from "./fieldText";
 import { LabelledNumber } from "./NumberField";
 import "./field.css";
@@ -151,10 +145,9 @@ function ModuleCard({
 }
 
 export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const show = useShow();
-  const timed = useTimed();
-  const plan = useChannelPlan();
+  const plan = useDerived(derivedKeys.channelPlan);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [ref, width] = useContainerWidth();
 
@@ -175,7 +168,7 @@ export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
       <div ref={ref} className="field-view-plan">
         <FieldPlan
           show={show}
-          timed={timed}
+          plan={plan}
           variant="screen"
           width={width}
           maxHeight={tallest}
@@ -187,15 +180,10 @@ export function FieldView({ onAddModules }: { onAddModules?(): void } = {}) {
         <ModuleEditor
           key={selected.module.id}
           plan={selected}
-          onChange={(patch) =>
-            store.update(
-              (s) => updateModule(s, selected.module.id, patch),
-              moduleEditLabels.module(selected.module.id),
-            )
-          }
+          onChange={(patch) => editor.run(moduleEdits.update(selected.module.id, patch))}
           onDelete={() => {
             const id = selected.module.id;
-            store.update((s) => deleteModule(s, id), moduleEditLabels.deleteModule(id));
+            editor.run(moduleEdits.delete(id));
             setSelectedId(null);
           }}
           onDone={() => setSelectedId(null)}

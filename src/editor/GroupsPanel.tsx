@@ -1,13 +1,8 @@
 import { useState } from "react";
-import { useOpenShow, useOpenShowStore } from "../storage";
-import {
-  alignGroupEdit,
-  amountOf,
-  duplicateGroupEdit,
-  effectiveGroup,
-  type ListEdit,
-  shiftGroupEdit,
-} from "./cueList";
+import { useOpenShow } from "../storage";
+import { alignGroupEdit, duplicateGroupEdit, type ShowEdit, shiftGroupEdit, useEditor } from "./commands";
+import { amountOf, effectiveGroup } from "./cueList";
+import { NumberText } from "./NumberField";
 import "./cueList.css";
 
 export interface GroupsPanelProps {
@@ -17,7 +12,7 @@ export interface GroupsPanelProps {
 
 /** Align, shift and duplicate a named group of cues. */
 export function GroupsPanel({ groups }: GroupsPanelProps) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const positions = useOpenShow((s) => s.show.positions);
   const [chosen, setChosen] = useState("");
   const [shift, setShift] = useState("1");
@@ -27,7 +22,7 @@ export function GroupsPanel({ groups }: GroupsPanelProps) {
 
   const group = effectiveGroup(groups, chosen);
   const targetId = positions.some((p) => p.id === target) ? target : (positions[0]?.id ?? "");
-  const apply = (edit: ListEdit) => store.update(edit.apply, edit.label);
+  const apply = (edit: ShowEdit) => editor.run(edit);
 
   return (
     <section className="groups-panel" aria-label="Grupuri">
@@ -50,13 +45,12 @@ export function GroupsPanel({ groups }: GroupsPanelProps) {
         </span>
       </div>
       <div className="groups-action">
-        <input
-          type="number"
+        <NumberText
           step={0.5}
           className="groups-number mono"
           aria-label="Muta cu (s)"
           value={shift}
-          onChange={(e) => setShift(e.target.value)}
+          onText={(text) => setShift(text)}
         />
         <span>s</span>
         <button
@@ -79,13 +73,12 @@ export function GroupsPanel({ groups }: GroupsPanelProps) {
             </option>
           ))}
         </select>
-        <input
-          type="number"
+        <NumberText
           step={0.5}
           className="groups-number mono"
           aria-label="Decalaj copie (s)"
           value={offset}
-          onChange={(e) => setOffset(e.target.value)}
+          onText={(text) => setOffset(text)}
         />
         <span>s mai tarziu</span>
         <button

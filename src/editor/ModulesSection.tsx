@@ -1,19 +1,9 @@
 // "Module de tragere": the firing boxes of the show with their district, position and occupancy.
 import { memo } from "react";
-import {
-  addModule,
-  appendModules,
-  completeModules,
-  deleteModule,
-  type ModulePatch,
-  type ModulePlan,
-  moduleEditLabels,
-  type Position,
-  type TimedCue,
-  updateModule,
-} from "../core";
-import { useOpenShowStore } from "../storage";
-import { useChannelPlan, useShow } from "./fieldState";
+import { completeModules, type ModulePlan, type Position, type TimedCue } from "../core";
+import { derivedKeys, useDerived } from "../storage";
+import { type ModulePatch, moduleEdits, useEditor } from "./commands";
+import { useShow } from "./fieldState";
 import { occupancyTone, unassignedPanelText } from "./fieldText";
 import { NumberField } from "./NumberField";
 
@@ -100,15 +90,14 @@ const ModuleRow = memo(function ModuleRow({
 });
 
 export function ModulesSection() {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const show = useShow();
-  const plan = useChannelPlan();
+  const plan = useDerived(derivedKeys.channelPlan);
   const proposed = completeModules(show.cues, show.positions, show.modules, 36).length;
   const hasModules = show.modules.length > 0;
 
-  const change = (id: string, patch: ModulePatch) =>
-    store.update((s) => updateModule(s, id, patch), moduleEditLabels.module(id));
-  const remove = (id: string) => store.update((s) => deleteModule(s, id), moduleEditLabels.deleteModule(id));
+  const change = (id: string, patch: ModulePatch) => editor.run(moduleEdits.update(id, patch));
+  const remove = (id: string) => editor.run(moduleEdits.delete(id));
 
   return (
     <section className="field-block" aria-label="Module de tragere">
@@ -151,23 +140,14 @@ export function ModulesSection() {
         </p>
       )}
       <div className="field-row">
-        <button
-          type="button"
-          className="btn btn-small"
-          onClick={() => store.update((s) => addModule(s), moduleEditLabels.addModule)}
-        >
+        <button type="button" className="btn btn-small" onClick={() => editor.run(moduleEdits.add())}>
           <span aria-hidden="true">+</span> Adauga modul
         </button>
         {proposed > 0 && (
           <button
             type="button"
             className="btn btn-small"
-            onClick={() =>
-              store.update(
-                (s) => appendModules(s, completeModules(s.cues, s.positions, s.modules, 36)),
-                moduleEditLabels.addModules,
-              )
-            }
+            onClick={() => editor.run(moduleEdits.complete(36))}
           >
             <span aria-hidden="true">+</span> Completeaza {proposed} {proposed === 1 ? "modul" : "module"}
           </button>

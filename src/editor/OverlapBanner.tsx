@@ -1,11 +1,11 @@
 // Shown while two cues of one slot overlap in time; it names the slots so the user knows where to look.
 import { useMemo } from "react";
-import { derived, useOpenShow } from "../storage";
+import { derivedKeys, useDerived, useOpenShow } from "../storage";
 import { overlapBannerText } from "./fieldText";
 import "./field.css";
 
 export function OverlapBanner() {
-  const overlaps = useOpenShow((state) => derived(state).overlaps);
+  const overlaps = useDerived(derivedKeys.overlaps);
   const cues = useOpenShow((state) => state.show.cues);
   const slots = useMemo(() => {
     if (overlaps.size === 0) return [];

@@ -1,22 +1,7 @@
 // "Pozitii de tragere si teren": positions, modules, command post, safety and wind of the open show.
 import { memo, type ReactNode } from "react";
-import {
-  addPosition,
-  applyPositionPreset,
-  commandPostOf,
-  deletePosition,
-  fieldEditLabels,
-  type Position,
-  type PositionPatch,
-  type PositionPreset,
-  positionPresets,
-  setAudienceDistance,
-  setCommandPost,
-  setSafetyFactor,
-  setWind,
-  updatePosition,
-} from "../core";
-import { useOpenShowStore } from "../storage";
+import { commandPostOf, type Position } from "../core";
+import { fieldEdits, type PositionPatch, type PositionPreset, positionPresets, useEditor } from "./commands";
 import { useShow } from "./fieldState";
 import { ModulesSection } from "./ModulesSection";
 import { LabelledNumber, NumberField } from "./NumberField";
@@ -107,15 +92,13 @@ const PositionRow = memo(function PositionRow({
 });
 
 export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecast?: ReactNode }) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const show = useShow();
   const post = commandPostOf(show);
   const guessed = show.commandPost === null;
 
-  const changePosition = (id: string, patch: PositionPatch) =>
-    store.update((s) => updatePosition(s, id, patch), fieldEditLabels.position(id));
-  const removePosition = (id: string) =>
-    store.update((s) => deletePosition(s, id), fieldEditLabels.deletePosition(id));
+  const changePosition = (id: string, patch: PositionPatch) => editor.run(fieldEdits.position(id, patch));
+  const removePosition = (id: string) => editor.run(fieldEdits.deletePosition(id));
 
   return (
     <section className="panel field-panel" aria-label="Pozitii de tragere si teren">
@@ -138,7 +121,7 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
             key={preset}
             type="button"
             className="btn btn-small"
-            onClick={() => store.update((s) => applyPositionPreset(s, preset), fieldEditLabels.preset)}
+            onClick={() => editor.run(fieldEdits.preset(preset))}
           >
             {positionPresets[preset].label}
           </button>
@@ -170,11 +153,7 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
           </tbody>
         </table>
       </div>
-      <button
-        type="button"
-        className="btn btn-small"
-        onClick={() => store.update((s) => addPosition(s), fieldEditLabels.addPosition)}
-      >
+      <button type="button" className="btn btn-small" onClick={() => editor.run(fieldEdits.addPosition())}>
         <span aria-hidden="true">+</span> Adauga pozitie
       </button>
 
@@ -188,22 +167,20 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
             label="S-D (m)"
             step={0.5}
             value={post.offset}
-            onValue={(v) =>
-              store.update((s) => setCommandPost(s, { offset: v }), fieldEditLabels.commandPost)
-            }
+            onValue={(v) => editor.run(fieldEdits.commandPost({ offset: v }))}
           />
           <LabelledNumber
             label="F-S (m)"
             step={0.5}
             value={post.depth}
-            onValue={(v) => store.update((s) => setCommandPost(s, { depth: v }), fieldEditLabels.commandPost)}
+            onValue={(v) => editor.run(fieldEdits.commandPost({ depth: v }))}
           />
           <button
             type="button"
             className="btn btn-small"
             title="Inapoi la locul presupus: in spatele rampelor, la mijloc"
             disabled={guessed}
-            onClick={() => store.update((s) => setCommandPost(s, null), fieldEditLabels.commandPost)}
+            onClick={() => editor.run(fieldEdits.commandPost(null))}
           >
             Lasa-l ghicit
           </button>
@@ -223,14 +200,14 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
             step={5}
             min={0}
             value={show.audienceDistance}
-            onValue={(v) => store.update((s) => setAudienceDistance(s, v), fieldEditLabels.audience)}
+            onValue={(v) => editor.run(fieldEdits.audience(v))}
           />
           <LabelledNumber
             label="Raza per mm calibru"
             step={0.1}
             min={0.1}
             value={show.safetyFactor}
-            onValue={(v) => store.update((s) => setSafetyFactor(s, v), fieldEditLabels.safetyFactor)}
+            onValue={(v) => editor.run(fieldEdits.safetyFactor(v))}
           />
         </div>
         <p className="field-note">
@@ -251,9 +228,7 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
               max={15}
               step={0.5}
               value={show.wind.speed}
-              onChange={(e) =>
-                store.update((s) => setWind(s, { speed: Number(e.target.value) }), fieldEditLabels.wind)
-              }
+              onChange={(e) => editor.run(fieldEdits.wind({ speed: Number(e.target.value) }))}
             />
           </label>
           <label className="field-slider">
@@ -264,9 +239,7 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
               max={345}
               step={15}
               value={show.wind.direction}
-              onChange={(e) =>
-                store.update((s) => setWind(s, { direction: Number(e.target.value) }), fieldEditLabels.wind)
-              }
+              onChange={(e) => editor.run(fieldEdits.wind({ direction: Number(e.target.value) }))}
             />
           </label>
         </div>

@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from "react";
-import { useOpenShow, useOpenShowStore } from "../storage";
+import { useOpenShow } from "../storage";
 import {
   DEFAULT_UNIT_SIZE,
   overflowLine,
@@ -9,7 +9,9 @@ import {
   renumberSlots,
   renumberSummary,
   unitSizeOf,
-} from "./renumber";
+  useEditor,
+} from "./commands";
+import { NumberText } from "./NumberField";
 import "./selection.css";
 
 /** The collapsible slot renumbering panel of the cue list; drawn only when the show has cues. */
@@ -35,7 +37,7 @@ export function RenumberPanel() {
 }
 
 function RenumberBody({ id, onDone }: { id: string; onDone(): void }) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const cues = useOpenShow((s) => s.show.cues);
   const positions = useOpenShow((s) => s.show.positions);
   const maxChannels = useOpenShow((s) => s.show.maxChannels);
@@ -67,13 +69,12 @@ function RenumberBody({ id, onDone }: { id: string; onDone(): void }) {
         </label>
         <label className="renumber-field">
           <span>o unitate are</span>
-          <input
-            type="number"
+          <NumberText
             className="selection-number mono"
             min={1}
             step={1}
             value={unitText}
-            onChange={(e) => setUnitText(e.target.value)}
+            onText={(text) => setUnitText(text)}
           />
           <span>sloturi</span>
         </label>
@@ -92,8 +93,7 @@ function RenumberBody({ id, onDone }: { id: string; onDone(): void }) {
           className="btn btn-small btn-primary"
           disabled={result.changed === 0}
           onClick={() => {
-            const edit = renumberEdit(options);
-            store.update(edit.apply, edit.label);
+            editor.run(renumberEdit(options));
             onDone();
           }}
         >

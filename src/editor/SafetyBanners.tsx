@@ -1,11 +1,11 @@
 // The danger banner of the main window while a position's fall-out zone reaches the audience line.
 
-import { useSafety } from "./fieldState";
+import { derivedKeys, useDerived } from "../storage";
 import { safetyBannerLine, safetyBannerNote, safetyBannerTitle } from "./fieldText";
 import "./field.css";
 
 export function SafetyBanners() {
-  const { overAudience } = useSafety();
+  const { overAudience } = useDerived(derivedKeys.safety);
   if (overAudience.length === 0) return null;
   return (
     <div className="field-banner banner-danger" role="alert" aria-label="Siguranta">

@@ -1,18 +1,22 @@
 import { useId, useMemo, useState } from "react";
 import { readNumber } from "../core";
-import { useOpenShow, useOpenShowStore } from "../storage";
+import { useOpenShow } from "../storage";
 import {
-  DUPLICATE_HINT,
-  FAN_HINT,
-  FAN_ORDERS,
   type FanOrder,
-  RECOLOUR_SWATCHES,
-  SEQUENCE_MODES,
-  SEQUENCE_ORDERS,
   type SequenceMode,
   type SequenceOrder,
   type ShowEdit,
   selectionEdits,
+  useEditor,
+} from "./commands";
+import { NumberText } from "./NumberField";
+import {
+  DUPLICATE_HINT,
+  FAN_HINT,
+  FAN_ORDERS,
+  RECOLOUR_SWATCHES,
+  SEQUENCE_MODES,
+  SEQUENCE_ORDERS,
   selectionHeading,
   sequenceHint,
 } from "./selection";
@@ -57,15 +61,14 @@ function NumberInput({
   disabled?: boolean;
 }) {
   return (
-    <input
-      type="number"
+    <NumberText
       className="selection-number mono"
       aria-label={label}
       step={step}
       min={min}
       disabled={disabled}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onText={(text) => onChange(text)}
     />
   );
 }
@@ -99,7 +102,7 @@ function Bar({
   onSaveBlock,
   count,
 }: SelectionBarProps & { count: number }) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const positions = useOpenShow((s) => s.show.positions);
   const headingId = useId();
   const [shift, setShift] = useState("1");
@@ -113,7 +116,7 @@ function Bar({
   const [tilt, setTilt] = useState("5");
 
   // The edit is built from the selection at the moment of the click, never from a stale closure.
-  const apply = (edit: ShowEdit) => store.update(edit.apply, edit.label);
+  const apply = (edit: ShowEdit) => editor.run(edit);
   const clear = () => onSelectionChange(new Set());
 
   return (

@@ -3,7 +3,7 @@
 // turns pointer events into gestures; what is painted is the layers' business.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { TimedCue } from "../core";
-import { derived, useOpenShow, useOpenShowStore, usePlayClockObject, useTicker } from "../storage";
+import { derivedKeys, useDerived, useOpenShowStore, usePlayClockObject, useTicker } from "../storage";
 import { Transport } from "./Transport";
 import {
   barTooltip,
@@ -107,7 +107,9 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
   const clock = usePlayClockObject();
   const ticker = useTicker();
   const layers = useSyncExternalStore(subscribeTimelineLayers, timelineLayers, timelineLayers);
-  const { timed, overlaps, length } = useOpenShow(derived);
+  const timed = useDerived(derivedKeys.timed);
+  const overlaps = useDerived(derivedKeys.overlaps);
+  const length = useDerived(derivedKeys.length);
   const laneCache = useRef<{ timed: TimedCue[]; layout: LaneLayout } | null>(null);
   const layoutOf = useCallback((list: TimedCue[]) => {
     if (laneCache.current?.timed !== list) laneCache.current = { timed: list, layout: laneLayout(list) };
@@ -224,7 +226,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
     () =>
       store.subscribe(() => {
         const now = live.current;
-        const d = derived(store.getState());
+        const d = store.derived(derivedKeys.all);
         if (d.timed === now.timed) return;
         now.timed = d.timed;
         now.overlaps = d.overlaps;

@@ -1,7 +1,7 @@
 // Transport panel left of the timeline: play and pause, the four jumps, playhead time and total duration.
 import { useMemo } from "react";
 import { formatTime } from "../core";
-import { derived, type PlayClockState, useOpenShow, usePlayClock, usePlayClockObject } from "../storage";
+import { derivedKeys, type PlayClockState, useDerived, usePlayClock, usePlayClockObject } from "../storage";
 import { nextCueTime, previousCueTime } from "./timeline";
 
 type Glyph = "play" | "pause" | "start" | "end" | "back" | "on";
@@ -31,7 +31,8 @@ export function Transport() {
   const playing = usePlayClock(isPlaying);
   // The text changes ten times a second, so that is how often the panel redraws while playing.
   const shown = usePlayClock(shownTime);
-  const { timed, length } = useOpenShow(derived);
+  const timed = useDerived(derivedKeys.timed);
+  const length = useDerived(derivedKeys.length);
   const times = useMemo(() => timed.map((c) => c.burstTime), [timed]);
 
   const jumpBack = () => clock.seek(previousCueTime(times, clock.time()));

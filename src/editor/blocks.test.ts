@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type Cue, normaliseCue, normaliseShow, type Show } from "../core";
-import { blockOverflow, buildBlock, placeBlock } from "./blocks";
+import { buildBlock } from "./blocks";
+import { blockOverflow, placeBlock } from "./commands";
 
 const cue = (fields: Partial<Cue>): Cue => normaliseCue(fields);
 

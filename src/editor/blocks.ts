@@ -1,6 +1,6 @@
-// Saving a selection as a block and placing a block into a show: the pure halves of the blocks panel.
+// Saving a selection as a block, the pure half of the blocks panel; placing one is a command (./commands).
 
-import { type Block, type Cue, newId, type Show } from "../core";
+import { type Block, type Cue, newId } from "../core";
 
 const round3 = (seconds: number) => Math.round(seconds * 1000) / 1000;
 
@@ -29,43 +29,4 @@ export function buildBlock(name: string, cues: readonly Cue[], now: number = Dat
     pozitii: indexOf.size,
     cues: blockCues,
   };
-}
-
-/** Free slots of the show, lowest first. */
-function freeSlots(show: Show): number[] {
-  const used = new Set(show.cues.map((cue) => cue.channel));
-  const free: number[] = [];
-  for (let slot = 1; slot <= show.maxChannels; slot++) if (!used.has(slot)) free.push(slot);
-  return free;
-}
-
-/**
- * The show with the block's cues appended from `start` on the chosen positions (one choice per position index; an
- * index without a choice takes the last one) and the lowest free slots. Cues beyond the free slots are left out;
- * when none could be placed the same show object comes back, so callers can tell nothing changed.
- */
-export function placeBlock(show: Show, block: Block, start: number, positionIds: readonly string[]): Show {
-  const free = freeSlots(show);
-  const placed: Cue[] = [];
-  const from = Number.isFinite(start) ? start : 0;
-  for (const cue of block.cues) {
-    const slot = free[placed.length];
-    if (slot === undefined) break;
-    const index = Number.parseInt(cue.positionId, 10);
-    const choice = positionIds[Number.isInteger(index) && index >= 0 ? index : 0] ?? positionIds.at(-1) ?? "";
-    placed.push({
-      ...cue,
-      id: newId(),
-      channel: slot,
-      positionId: choice,
-      burstTime: Math.max(0, round3(from + cue.burstTime)),
-    });
-  }
-  if (placed.length === 0) return show;
-  return { ...show, cues: [...show.cues, ...placed] };
-}
-
-/** How many of the block's cues the show had no free slot for. */
-export function blockOverflow(show: Show, block: Block): number {
-  return Math.max(0, block.cues.length - freeSlots(show).length);
 }

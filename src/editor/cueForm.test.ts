@@ -198,6 +198,31 @@ describe("building the cue", () => {
     expect(buildCue({ ...w, burstText: "1:23.6" }, 36).burstTime).toBe(83.6);
   });
 
+  it("reads a decimal comma in every number box, as the other number boxes do", () => {
+    const built = buildCue(
+      working({
+        kind: "battery",
+        cost: "12,5",
+        nec: "0,35",
+        duration: "2,5",
+        delay: "1,2",
+        fanMode: "stanga-dreapta",
+        fanSweep: "0,25",
+        declaredDistance: "7,5",
+        slot: "4,9",
+      }),
+      36,
+    );
+    expect(built).toMatchObject({
+      cost: 12.5,
+      nec: 0.35,
+      duration: 2.5,
+      fanSweep: 0.25,
+      declaredDistance: 7.5,
+      channel: 4,
+    });
+  });
+
   it("coerces every number box, so no NaN or Infinity reaches the cue", () => {
     const built = buildCue(
       working({

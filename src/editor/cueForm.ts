@@ -23,6 +23,7 @@ import {
   type Position,
   parseAngles,
   parseTime,
+  readNumber,
   resolveShape,
   type Show,
   shotInterval,
@@ -90,11 +91,7 @@ function roundTenth(value: number): number {
 
 /** A typed number, or NaN for anything that is not a finite number (empty text included). */
 export function numberOf(value: string | number): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
-  const text = value.trim();
-  if (text === "") return Number.NaN;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : Number.NaN;
+  return readNumber(value, Number.NaN);
 }
 
 function atLeast(min: number, value: string | number, fallback = 0): number {

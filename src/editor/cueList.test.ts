@@ -1,17 +1,30 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type Cue, defaultShow, MAX_STORED_MEASURE, normaliseCue, type Show, timeCue } from "../core";
+import {
+  burnLine,
+  type Cue,
+  defaultShow,
+  MAX_STORED_MEASURE,
+  normaliseCue,
+  type Show,
+  sameWiring,
+  terminalLabels,
+  timeCue,
+} from "../core";
 import {
   addCueEdit,
   alignGroupEdit,
-  amountOf,
-  burnLine,
-  caliberKindCell,
-  clickSelect,
-  cueGroups,
   deleteCueEdit,
   duplicateGroup,
   duplicateGroupEdit,
+  shiftGroupEdit,
+  updateCueEdit,
+} from "./commands";
+import {
+  amountOf,
+  caliberKindCell,
+  clickSelect,
+  cueGroups,
   effectCell,
   effectiveGroup,
   estimatedRowHeight,
@@ -19,15 +32,11 @@ import {
   listOrder,
   nextSort,
   positionNames,
-  sameWiring,
-  shiftGroupEdit,
   shownAfterChange,
   shownAfterFrame,
   sortTable,
   tableCountLine,
-  terminalLabels,
   toggleSelectAll,
-  updateCueEdit,
   updatedListOrder,
 } from "./cueList";
 

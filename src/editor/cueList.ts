@@ -1,84 +1,6 @@
-// The cue list and cue table as pure operations: show edits with their history labels, list order,
-// range selection, the row texts, and the table's filtering and sorting.
-import {
-  CALIBER_PRESETS,
-  type Cue,
-  type CueKind,
-  type FiringModule,
-  formatTime,
-  MAX_STORED_MEASURE,
-  moduleChannelLabel,
-  newId,
-  type Position,
-  planChannels,
-  type Show,
-  type TimedCue,
-} from "../core";
-
-export const cueListLabels = {
-  add: (id: string) => `add:${id}`,
-  edit: (id: string) => `edit:${id}`,
-  del: (id: string) => `del:${id}`,
-  align: (group: string) => `align:${group}`,
-  shift: (group: string) => `shift:${group}`,
-  dup: (group: string) => `dup:${group}`,
-} as const;
-
-/** One list edit: the function the open show's update applies, and its history label. */
-export interface ListEdit {
-  label: string;
-  apply(show: Show): Show;
-}
-
-export function addCueEdit(cue: Cue): ListEdit {
-  return { label: cueListLabels.add(cue.id), apply: (show) => addCue(show, cue) };
-}
-
-export function updateCueEdit(cue: Cue): ListEdit {
-  return { label: cueListLabels.edit(cue.id), apply: (show) => updateCue(show, cue) };
-}
-
-export function deleteCueEdit(id: string): ListEdit {
-  return { label: cueListLabels.del(id), apply: (show) => deleteCue(show, id) };
-}
-
-export function alignGroupEdit(group: string): ListEdit {
-  return { label: cueListLabels.align(group), apply: (show) => alignGroup(show, group) };
-}
-
-export function shiftGroupEdit(group: string, amount: number): ListEdit {
-  return { label: cueListLabels.shift(group), apply: (show) => shiftGroup(show, group, amount) };
-}
-
-export function duplicateGroupEdit(
-  group: string,
-  offset: number,
-  positionId: string,
-  makeId: () => string = newId,
-): ListEdit {
-  return {
-    label: cueListLabels.dup(group),
-    apply: (show) => duplicateGroup(show, group, offset, positionId, makeId),
-  };
-}
-
-export function addCue(show: Show, cue: Cue): Show {
-  return { ...show, cues: [...show.cues, cue] };
-}
-
-/** Replaces the cue with the same id; the show is returned as it was when there is none. */
-export function updateCue(show: Show, cue: Cue): Show {
-  const index = show.cues.findIndex((c) => c.id === cue.id);
-  if (index < 0 || show.cues[index] === cue) return show;
-  const cues = show.cues.slice();
-  cues[index] = cue;
-  return { ...show, cues };
-}
-
-export function deleteCue(show: Show, id: string): Show {
-  const cues = show.cues.filter((c) => c.id !== id);
-  return cues.length === show.cues.length ? show : { ...show, cues };
-}
+// The cue list and cue table as pure operations: list order, range selection, the row texts, and the
+// table's filtering and sorting. Its edits are commands (./commands).
+import { type Cue, type CueKind, caliberLabel, type Position, readNumber, type TimedCue } from "../core";
 
 function groupOf(cue: Pick<Cue, "group">): string {
   return typeof cue.group === "string" ? cue.group.trim() : "";
@@ -106,95 +28,10 @@ export function effectiveGroup(groups: readonly string[], chosen: string): strin
   return groups.includes(chosen) ? chosen : (groups[0] ?? "");
 }
 
-function mapGroup(show: Show, group: string, change: (cue: Cue) => Cue): Show {
-  let changed = false;
-  const cues = show.cues.map((cue) => {
-    if (groupOf(cue) !== group) return cue;
-    const next = change(cue);
-    if (next !== cue) changed = true;
-    return next;
-  });
-  return changed ? { ...show, cues } : show;
-}
-
-/**
- * A moved burst time, never before 0 nor past the largest time a show file keeps (reading the file again
- * would otherwise reset it to 0, and repeated moves would overflow to Infinity).
- */
-function movedBurst(burstTime: number, amount: number): number {
-  return Math.min(MAX_STORED_MEASURE, Math.max(0, burstTime + amount));
-}
-
-function withBurstTime(cue: Cue, burstTime: number): Cue {
-  return cue.burstTime === burstTime ? cue : { ...cue, burstTime };
-}
-
-/** Every cue of the group gets the group's earliest burst time. */
-export function alignGroup(show: Show, group: string): Show {
-  const name = group.trim();
-  if (name === "") return show;
-  let earliest = Number.POSITIVE_INFINITY;
-  for (const cue of show.cues)
-    if (groupOf(cue) === name && cue.burstTime < earliest) earliest = cue.burstTime;
-  if (!Number.isFinite(earliest)) return show;
-  return mapGroup(show, name, (cue) => withBurstTime(cue, earliest));
-}
-
 /** A typed amount that is not a number counts as 0. */
 export function amountOf(text: string | number): number {
-  const n = typeof text === "number" ? text : text.trim() === "" ? 0 : Number(text);
+  const n = readNumber(text);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** Moves the whole group by the amount; a cue never goes before 0, so those reaching it lose their spacing. */
-export function shiftGroup(show: Show, group: string, amount: number): Show {
-  const name = group.trim();
-  if (name === "" || !Number.isFinite(amount) || amount === 0) return show;
-  return mapGroup(show, name, (cue) => withBurstTime(cue, movedBurst(cue.burstTime, amount)));
-}
-
-function slotCount(maxChannels: number): number {
-  return Number.isFinite(maxChannels) ? Math.max(1, Math.floor(maxChannels)) : 1;
-}
-
-/**
- * Copies the group after all cues, each copy on the first free slot from its source's (wrapping at the slot
- * count), at the chosen position, `offset` seconds later, in the group "{group} (copie)".
- */
-export function duplicateGroup(
-  show: Show,
-  group: string,
-  offset: number,
-  positionId: string,
-  makeId: () => string = newId,
-): Show {
-  const name = group.trim();
-  if (name === "") return show;
-  const sources = show.cues.filter((cue) => groupOf(cue) === name);
-  if (sources.length === 0) return show;
-  const max = slotCount(show.maxChannels);
-  const shift = Number.isFinite(offset) ? offset : 0;
-  const target =
-    show.positions.length === 0
-      ? null
-      : show.positions.some((p) => p.id === positionId)
-        ? positionId
-        : show.positions[0].id;
-  const used = new Set<number>(show.cues.map((c) => c.channel));
-  const copies = sources.map((source) => {
-    let slot = source.channel;
-    for (let steps = 0; used.has(slot) && steps < max; steps++) slot = slot >= max ? 1 : slot + 1;
-    used.add(slot);
-    return {
-      ...source,
-      id: makeId(),
-      channel: slot,
-      positionId: target ?? source.positionId,
-      burstTime: movedBurst(source.burstTime, shift),
-      group: `${name} (copie)`,
-    };
-  });
-  return { ...show, cues: [...show.cues, ...copies] };
 }
 
 /** The list's order: by fire time, equal fire times in show order. */
@@ -298,35 +135,12 @@ export function toggleSelectAll(orderedIds: readonly string[], selection: Readon
   return allSelected(orderedIds, selection) ? new Set() : new Set(orderedIds);
 }
 
-const presetLabel = new Map(CALIBER_PRESETS.map((p) => [p.id, p.label]));
-
-export function caliberLabel(caliberId: string): string {
-  return presetLabel.get(caliberId) ?? "personalizat";
-}
-
-const kindChip: Record<CueKind, string> = { shell: "Shell", battery: "Baterie", ground: "La sol" };
-
-export function kindLabel(kind: string): string {
-  return kindChip[kind as CueKind] ?? "Shell";
-}
-
 export function costChip(cost: number): string | null {
   return Number.isFinite(cost) && cost > 0 ? `${Math.round(cost)} lei` : null;
 }
 
 export function fuseText(delay: number): string {
   return `+${delay.toFixed(1)}s`;
-}
-
-/** The battery or ground line under a row's timing, or null for a shell. */
-export function burnLine(
-  cue: Pick<TimedCue, "kind" | "shotCount" | "interval" | "duration" | "endTime">,
-): string | null {
-  if (cue.kind === "battery") {
-    return `${cue.shotCount} focuri · ~${cue.interval.toFixed(2)}s/foc · ultimul foc ${formatTime(cue.endTime)}`;
-  }
-  if (cue.kind === "ground") return `ardere ${cue.duration.toFixed(1)}s · pana la ${formatTime(cue.endTime)}`;
-  return null;
 }
 
 export function overlapLine(slot: number): string {
@@ -346,36 +160,6 @@ export const TABLE_ROW_HEIGHT = 30;
 export function estimatedRowHeight(kind: string, overlapping: boolean): number {
   const burns = kind === "battery" || kind === "ground";
   return CUE_ROW_HEIGHT + (overlapping ? ROW_EXTRA_LINE : 0) + (burns ? ROW_EXTRA_LINE : 0);
-}
-
-/** Terminal labels by cue id ("03-07"); empty when the show has no firing module. */
-export function terminalLabels(
-  timed: readonly TimedCue[],
-  positions: readonly Position[],
-  modules: readonly FiringModule[],
-): Map<string, string> {
-  const labels = new Map<string, string>();
-  if (modules.length === 0) return labels;
-  const plan = planChannels(timed, positions, modules);
-  for (const [id, at] of plan.byCue) labels.set(id, moduleChannelLabel(at.module, at.channel));
-  return labels;
-}
-
-/**
- * Whether two cue lists wire every cue to the same slot at the same position. Terminal labels depend on
- * nothing else of the cues: all cues of one slot share a module channel whatever their times.
- */
-export function sameWiring(
-  a: readonly Pick<Cue, "id" | "channel" | "positionId">[],
-  b: readonly Pick<Cue, "id" | "channel" | "positionId">[],
-): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x !== y && (x.id !== y.id || x.channel !== y.channel || x.positionId !== y.positionId)) return false;
-  }
-  return true;
 }
 
 /** Rows drawn at once and added on each following frame. */

@@ -2,10 +2,11 @@
 
 export { BlocksPanel, type BlocksPanelProps } from "./BlocksPanel";
 export { BurstThumbnail, type BurstThumbnailProps } from "./BurstThumbnail";
-export { blockOverflow, buildBlock, placeBlock } from "./blocks";
+export { buildBlock } from "./blocks";
 export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
 export { CueList, type CueListProps } from "./CueList";
 export { CueTable, type CueTableProps } from "./CueTable";
+export * from "./commands";
 export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
 export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
 export { FieldView } from "./FieldView";
@@ -13,18 +14,8 @@ export { overlapBannerText, slotsOutsideText } from "./fieldText";
 export { OverlapBanner } from "./OverlapBanner";
 export { PositionsPanel } from "./PositionsPanel";
 export { RenumberPanel } from "./RenumberPanel";
-export { type RenumberOptions, type RenumberResult, renumberEdit, renumberSlots } from "./renumber";
 export { SafetyBanners } from "./SafetyBanners";
 export { SelectionBar, type SelectionBarProps } from "./SelectionBar";
-export {
-  type AngleOp,
-  type FanOrder,
-  fanAngles,
-  type SequenceMode,
-  type SequenceOrder,
-  type ShowEdit,
-  selectionEdits,
-} from "./selection";
 export { Timeline, type TimelineProps } from "./Timeline";
 export { Transport } from "./Transport";
 export {

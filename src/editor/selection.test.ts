@@ -14,12 +14,11 @@ import {
   type SequenceMode,
   type SequenceOrder,
   selectionEdits,
-  selectionHeading,
-  sequenceHint,
   sequenceSelection,
   shiftSelection,
   snapSelectionToBeats,
-} from "./selection";
+} from "./commands";
+import { selectionHeading, sequenceHint } from "./selection";
 
 function cue(id: string, fields: Partial<Cue> = {}): Cue {
   return normaliseCue({ id, channel: 1, caliberId: "p30", ...fields });

@@ -1,6 +1,6 @@
 // Timeline geometry and gestures with no screen: time and pixels, lanes, bars, hit tests, boxes and drags.
 import { batteryShotTimes, formatTime, type Show, type TimedCue } from "../core";
-import { shiftSelection } from "./selection";
+import { shiftSelection } from "./commands";
 
 export const INITIAL_SCALE = 26;
 export const MIN_SCALE = 2;

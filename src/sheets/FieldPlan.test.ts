@@ -1,14 +1,20 @@
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { type Show, timeCue } from "../core";
+import { planChannels, type Show, timeCue } from "../core";
 import { cue, module, position, show } from "../core/field.fixtures";
 import { FieldPlan, type FieldPlanProps } from "./FieldPlan";
 import { fieldPlanCaption, fieldPlanTitle } from "./fieldPlanText";
 
 function draw(s: Show, extra: Partial<FieldPlanProps> = {}): string {
   return renderToStaticMarkup(
-    createElement(FieldPlan, { show: s, timed: s.cues.map(timeCue), variant: "print", width: 700, ...extra }),
+    createElement(FieldPlan, {
+      show: s,
+      plan: planChannels(s.cues.map(timeCue), s.positions, s.modules),
+      variant: "print",
+      width: 700,
+      ...extra,
+    }),
   );
 }
 

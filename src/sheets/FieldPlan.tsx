@@ -1,6 +1,6 @@
 // The field seen from above as SVG, so it stays sharp on paper: zones, positions, modules, audience, wind.
 import { type KeyboardEvent, memo, useMemo } from "react";
-import { type ModulePlan, planChannels, type Show, type TimedCue } from "../core";
+import type { ChannelPlan, ModulePlan, Show, TimedCue } from "../core";
 import {
   fieldPlanLayout,
   gridValues,
@@ -12,7 +12,8 @@ import {
 
 export interface FieldPlanProps {
   show: Show;
-  timed: TimedCue[];
+  /** The show's channel plan, as the derived registry gives it. */
+  plan: ChannelPlan<TimedCue>;
   variant: "screen" | "print";
   width?: number;
   maxHeight?: number;
@@ -183,7 +184,7 @@ function ModuleBox({
 
 function FieldPlanDrawing({
   show,
-  timed,
+  plan: channelPlan,
   variant,
   width = 680,
   maxHeight,
@@ -214,10 +215,7 @@ function FieldPlanDrawing({
       show.commandPost,
     ],
   );
-  const plan = useMemo(
-    () => (show.modules.length > 0 ? planChannels(timed, show.positions, show.modules) : null),
-    [timed, show.positions, show.modules],
-  );
+  const plan = show.modules.length > 0 ? channelPlan : null;
   const at = (x: number, z: number) => toDrawing(layout, x, z);
   const rows = plan ? moduleRows(plan.plans, show.positions, (p) => at(p.offset, p.depth).px) : [];
   const rowByPosition = new Map(rows.map((r) => [r.position.id, r]));

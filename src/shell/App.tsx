@@ -1,6 +1,15 @@
 import { useEffect, useMemo, useState } from "react";
 import { slugify } from "../core";
-import { BlocksPanel, OverlapBanner, PositionsPanel, SafetyBanners, SelectionBar, Timeline } from "../editor";
+import {
+  BlocksPanel,
+  createEditor,
+  EditorProvider,
+  OverlapBanner,
+  PositionsPanel,
+  SafetyBanners,
+  SelectionBar,
+  Timeline,
+} from "../editor";
 import {
   desktopBridge,
   getStorageBackend,
@@ -179,6 +188,7 @@ function PrintSheets() {
 export function App({ openShow, windowStore, notices }: AppProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const commands = useCommands(openShow, windowStore, setNotice);
+  const editor = useMemo(() => createEditor(openShow, windowStore), [openShow, windowStore]);
   const desktop = desktopBridge() !== undefined;
 
   // A refused switch is reported until the show is saved after all, or the panel that says so is closed.
@@ -209,19 +219,21 @@ export function App({ openShow, windowStore, notices }: AppProps) {
   return (
     <OpenShowProvider store={openShow}>
       <WindowStoreProvider store={windowStore}>
-        {desktop && <DesktopTitleBar commands={commands} />}
-        <main className="app-column">
-          {notices && <Notices store={notices} />}
-          <Header />
-          <Panels commands={commands} notice={notice} />
-          <TimelineStrip />
-          <Selection />
-          <OverlapBanner />
-          <SafetyBanners />
-          <TabStrip />
-          <ActiveView />
-        </main>
-        <PrintSheets />
+        <EditorProvider editor={editor}>
+          {desktop && <DesktopTitleBar commands={commands} />}
+          <main className="app-column">
+            {notices && <Notices store={notices} />}
+            <Header />
+            <Panels commands={commands} notice={notice} />
+            <TimelineStrip />
+            <Selection />
+            <OverlapBanner />
+            <SafetyBanners />
+            <TabStrip />
+            <ActiveView />
+          </main>
+          <PrintSheets />
+        </EditorProvider>
       </WindowStoreProvider>
     </OpenShowProvider>
   );

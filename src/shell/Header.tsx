@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
 import { SLOT_COUNT_CHOICES } from "../core";
-import { slotsOutsideText } from "../editor";
+import { showEdits, slotsOutsideText, useEditor } from "../editor";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { BrandMark, ScintaraGlyph } from "./Brand";
 import { withCount } from "./savedShows";
@@ -14,7 +14,7 @@ const SAVED_REFRESH_MS = 15_000;
 
 function TitleField() {
   const name = useOpenShow((s) => s.show.showName);
-  const store = useOpenShowStore();
+  const editor = useEditor();
   return (
     <input
       className="title-field"
@@ -22,7 +22,7 @@ function TitleField() {
       value={name}
       aria-label="Titlul show-ului"
       spellCheck={false}
-      onChange={(e) => store.setShowName(e.target.value)}
+      onChange={(e) => editor.run(showEdits.showName(e.target.value))}
     />
   );
 }
@@ -34,11 +34,11 @@ function SlotBox() {
     for (const cue of s.show.cues) if (cue.channel > s.show.maxChannels) n++;
     return n;
   });
-  const store = useOpenShowStore();
+  const editor = useEditor();
   // While the box has focus it keeps the text as typed, so clearing it to type a new number is possible.
   const [draft, setDraft] = useState<string | null>(null);
   const apply = (n: number) => {
-    if (n !== store.getState().show.maxChannels) store.setMaxChannels(n);
+    if (n !== editor.show().maxChannels) editor.run(showEdits.maxChannels(n));
   };
   const commit = (text: string) => {
     apply(parseSlotCount(text));

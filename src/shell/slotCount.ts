@@ -1,4 +1,5 @@
 // The slot-count box of the header: whole numbers from 1 to 999.
+import { readNumber } from "../core";
 
 export const SLOT_MIN = 1;
 export const SLOT_MAX = 999;
@@ -7,7 +8,7 @@ export const SLOT_MAX = 999;
 export function parseSlotCount(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?\d+([.,]\d*)?$/.test(trimmed)) return SLOT_MIN;
-  const value = Math.trunc(Number(trimmed.replace(",", ".")));
+  const value = Math.trunc(readNumber(trimmed));
   if (!Number.isFinite(value) || value < SLOT_MIN) return SLOT_MIN;
   return Math.min(SLOT_MAX, value);
 }

@@ -1,20 +1,26 @@
-// Values computed from the open show, each memoised on the identity of its own inputs.
+// The values derived from the open show, as keys of the derived registry. The timing, overlaps, length and
+// totals come from one deriver that patches its last answer when an edit replaced only a few cues.
 import {
+  type ChannelPlan,
   type Cue,
   cuePieces,
   cuesBySlot,
   overlappingCues,
+  planChannels,
   type SafetyFindings,
   SHOW_TAIL_SEC,
   type Show,
   type ShowTotals,
   safetySummary,
+  sameWiring,
   showLength,
   showTotals,
   slotOverlaps,
   type TimedCue,
+  terminalLabels,
   timeCue,
 } from "../core";
+import { type DerivedKey, defineDerived } from "./registry";
 
 export interface DerivedShow {
   timed: TimedCue[];
@@ -206,9 +212,57 @@ export function createDeriver(): (show: Show) => DerivedShow {
   };
 }
 
-const shared = createDeriver();
+const whole = defineDerived<DerivedShow>("show", () => {
+  const derive = createDeriver();
+  return (r) => derive(r.show);
+});
 
-/** The derived values of the open show in `state`; the same object while their inputs keep their identity. */
-export function derived(state: { show: Show }): DerivedShow {
-  return shared(state.show);
-}
+const member = <K extends keyof DerivedShow>(name: K): DerivedKey<DerivedShow[K]> =>
+  defineDerived(name, () => (r) => r.read(whole)[name]);
+
+const timedKey = member("timed");
+
+const channelPlan = defineDerived<ChannelPlan<TimedCue>>("channelPlan", () => {
+  let last: { timed: TimedCue[]; show: Show; plan: ChannelPlan<TimedCue> } | null = null;
+  return (r) => {
+    const timed = r.read(timedKey);
+    const { positions, modules } = r.show;
+    if (last && last.timed === timed && last.show.positions === positions && last.show.modules === modules)
+      return last.plan;
+    last = { timed, show: r.show, plan: planChannels(timed, positions, modules) };
+    return last.plan;
+  };
+});
+
+/** Terminal labels, computed again only when a cue's slot or position, the positions or the modules change. */
+const terminalLabelsKey = defineDerived<Map<string, string>>("terminalLabels", () => {
+  let last: { timed: TimedCue[]; show: Show; labels: Map<string, string> } | null = null;
+  return (r) => {
+    const timed = r.read(timedKey);
+    const show = r.show;
+    if (
+      last &&
+      last.show.positions === show.positions &&
+      last.show.modules === show.modules &&
+      (last.timed === timed || sameWiring(last.timed, timed))
+    ) {
+      last = { ...last, timed, show };
+      return last.labels;
+    }
+    last = { timed, show, labels: terminalLabels(timed, show.positions, show.modules) };
+    return last.labels;
+  };
+});
+
+/** The registry's keys for the values every view shares; each keeps its identity while its value stays. */
+export const derivedKeys = {
+  /** All the deriver's values at once, a new object when any of them changed. */
+  all: whole,
+  timed: timedKey,
+  overlaps: member("overlaps"),
+  length: member("length"),
+  totals: member("totals"),
+  safety: member("safety"),
+  channelPlan,
+  terminalLabels: terminalLabelsKey,
+} as const;

@@ -5,14 +5,13 @@ export type { PrintResult, TizraDesktopBridge } from "./bridge";
 export { bridgeChannels, desktopBridge } from "./bridge";
 export { browserKeys, createBrowserBackend } from "./browser";
 export { getStorageBackend } from "./choose";
-export { type DerivedShow, derived } from "./derived";
+export { type DerivedShow, derivedKeys } from "./derived";
 export { createDesktopClient } from "./desktopClient";
 export { openShowOf, showDocumentOf } from "./document";
 export { focusKeepsKeys, installUndoKeys, undoKeyOf } from "./keyboard";
 export { installLeaveGuard, mustConfirmLeave } from "./leave";
 export { AUTOSAVE_DELAY_MS, createOpenShow, HISTORY_LIMIT, MERGE_WINDOW_MS } from "./openShow";
 export type {
-  CueOutcome,
   HistoryEntry,
   HistoryMerge,
   OpenShowDeps,
@@ -32,12 +31,22 @@ export {
 export {
   OpenShowProvider,
   TickerProvider,
+  useDerived,
   useOpenShow,
   useOpenShowStore,
   usePlayClock,
   usePlayClockObject,
   useTicker,
 } from "./react";
+export {
+  createDerivedRegistry,
+  type DerivedKey,
+  type DerivedReader,
+  type DerivedRegistry,
+  type DerivedSource,
+  defineDerived,
+  type SideList,
+} from "./registry";
 export {
   browserFrames,
   createTicker,

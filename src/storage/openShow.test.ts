@@ -3,11 +3,11 @@ import { describe, expect, it } from "vitest";
 import { type Cue, defaultPosition, defaultShow, normaliseCue, type Show } from "../core";
 import type { StorageBackend, WriteShowResult } from "./backend";
 import { browserKeys, createBrowserBackend } from "./browser";
-import { createDeriver, derived } from "./derived";
+import { createDeriver, derivedKeys } from "./derived";
 import { showDocumentOf } from "./document";
 import { MemoryStorage } from "./memoryStorage";
 import { createOpenShow } from "./openShow";
-import type { OpenShowDeps, TrackPort } from "./openShowTypes";
+import type { OpenShowDeps, OpenShowStore, TrackPort } from "./openShowTypes";
 
 const settle = () => new Promise((r) => setImmediate(r));
 
@@ -75,6 +75,17 @@ function harness(opts: { storage?: MemoryStorage; backend?: StorageBackend; deps
   };
 }
 
+// Show edits are editor commands; the store's own tests make them by hand, with the commands' labels.
+const set =
+  <K extends "showName" | "firingSystem" | "necLimit" | "audioName" | "maxChannels">(key: K) =>
+  (store: OpenShowStore, value: Show[K]) =>
+    store.update((s) => (Object.is(s[key], value) ? s : { ...s, [key]: value }), key);
+const setShowName = set("showName");
+const setFiringSystem = set("firingSystem");
+const setNecLimit = set("necLimit");
+const setAudioName = set("audioName");
+const setMaxChannels = set("maxChannels");
+
 const cue = (id: string, over: Partial<Cue> = {}): Cue =>
   normaliseCue({
     id,
@@ -128,7 +139,7 @@ describe("history", () => {
     for (let i = 0; i < title.length; i++) {
       h.skip(at[i] - prev);
       prev = at[i];
-      h.store.setShowName(title.slice(0, i + 1));
+      setShowName(h.store, title.slice(0, i + 1));
     }
     for (let i = 0; i < steps; i++) {
       expect(h.state().canUndo).toBe(true);
@@ -140,12 +151,12 @@ describe("history", () => {
 
   it("drops the redo steps on a new edit after undo", () => {
     const h = harness();
-    h.store.setShowName("A");
-    h.store.setFiringSystem("Cobra");
+    setShowName(h.store, "A");
+    setFiringSystem(h.store, "Cobra");
     h.store.undo();
     expect(h.state().canRedo).toBe(true);
     expect(h.state().show.firingSystem).toBe("");
-    h.store.setNecLimit(20);
+    setNecLimit(h.store, 20);
     expect(h.state().canRedo).toBe(false);
     h.store.redo();
     expect(h.state().show.necLimit).toBe(20);
@@ -158,7 +169,7 @@ describe("history", () => {
     const h = harness();
     for (let i = 1; i <= 70; i++) {
       h.skip(800);
-      h.store.setMaxChannels(i + 36);
+      setMaxChannels(h.store, i + 36);
     }
     let undos = 0;
     while (h.state().canUndo) {
@@ -171,10 +182,10 @@ describe("history", () => {
 
   it("does not merge an edit with the one before an undo", () => {
     const h = harness();
-    h.store.setShowName("A");
-    h.store.setShowName("AB");
+    setShowName(h.store, "A");
+    setShowName(h.store, "AB");
     h.store.undo();
-    h.store.setShowName("AC");
+    setShowName(h.store, "AC");
     h.store.undo();
     expect(h.state().show.showName).toBe("Show nou");
     expect(h.state().canRedo).toBe(true);
@@ -203,14 +214,14 @@ describe("history", () => {
 
   it("an edit that changes nothing records no step and starts no save", async () => {
     const h = harness();
-    h.store.setShowName("Show nou");
+    setShowName(h.store, "Show nou");
     h.store.update((s) => s, "noop");
     expect(h.state().canUndo).toBe(false);
     expect(h.pendingTimers()).toBe(0);
-    h.store.setShowName("X");
+    setShowName(h.store, "X");
     await h.advance(2000);
     const writes = h.storage.writes;
-    h.store.setShowName("X");
+    setShowName(h.store, "X");
     expect(h.pendingTimers()).toBe(0);
     await h.advance(2000);
     expect(h.storage.writes).toBe(writes);
@@ -219,7 +230,7 @@ describe("history", () => {
 
   it("reset replaces the history with one entry", () => {
     const h = harness();
-    h.store.setShowName("A");
+    setShowName(h.store, "A");
     h.store.reset({ ...defaultShow(), showName: "B" });
     expect(h.state().canUndo).toBe(false);
     expect(h.state().canRedo).toBe(false);
@@ -236,7 +247,7 @@ describe("autosave", () => {
   });
 
   it.each([
-    ["renaming it", (h: ReturnType<typeof harness>) => h.store.setShowName("Zilele orasului")],
+    ["renaming it", (h: ReturnType<typeof harness>) => setShowName(h.store, "Zilele orasului")],
     [
       "adding a cue",
       (h: ReturnType<typeof harness>) => h.store.update((s) => addCue(s, cue("c1")), "addCue"),
@@ -267,7 +278,7 @@ describe("autosave", () => {
 
   it("writes the document in the file's key order", async () => {
     const h = harness();
-    h.store.setShowName("Ordine");
+    setShowName(h.store, "Ordine");
     await h.store.saveShow();
     const text = h.storage.getItem(browserKeys.show(h.state().showId ?? "")) ?? "";
     expect(Object.keys(JSON.parse(text))).toEqual([
@@ -296,7 +307,7 @@ describe("autosave", () => {
   it("restarts the timer on each change, so a burst of edits is one write", async () => {
     const h = harness();
     for (let i = 0; i < 5; i++) {
-      h.store.setShowName(`T${i}`);
+      setShowName(h.store, `T${i}`);
       await h.advance(1000);
     }
     expect(h.storedShows()).toEqual([]);
@@ -314,7 +325,7 @@ describe("autosave", () => {
     expect(h.state().show.cues).toHaveLength(1);
     expect(h.state().canUndo).toBe(true);
     h.storage.quota = Number.POSITIVE_INFINITY;
-    h.store.setShowName("Liber");
+    setShowName(h.store, "Liber");
     expect(h.state().status).toBe("dirty");
     await h.advance(1500);
     expect(h.state().status).toBe("saved");
@@ -323,7 +334,7 @@ describe("autosave", () => {
 
   it("a refused storage gives error blocked, and a manual save from error goes straight to saved", async () => {
     const h = harness();
-    h.store.setShowName("A");
+    setShowName(h.store, "A");
     h.storage.refuse = new DOMException("no", "SecurityError");
     await h.advance(1500);
     expect(h.state()).toMatchObject({ status: "error", reason: "blocked" });
@@ -360,10 +371,10 @@ describe("autosave", () => {
         }),
     };
     const h = harness({ storage, backend: slow });
-    h.store.setShowName("A");
+    setShowName(h.store, "A");
     await h.advance(1500);
     expect(h.state().status).toBe("saving");
-    h.store.setShowName("AB");
+    setShowName(h.store, "AB");
     expect(h.state().status).toBe("saving");
     (release as unknown as () => void)();
     await h.advance(0);
@@ -386,7 +397,7 @@ describe("autosave", () => {
       writeShow: (doc) => new Promise((done) => releases.push(() => void inner.writeShow(doc).then(done))),
     };
     const h = harness({ storage, backend: slow });
-    h.store.setShowName("A");
+    setShowName(h.store, "A");
     await h.advance(1500);
     const manual = h.store.saveShow();
     for (const r of releases) r();
@@ -406,7 +417,7 @@ describe("autosave", () => {
       listShows: () => new Promise((done) => (releaseList = () => void inner.listShows().then(done))),
     };
     const h = harness({ storage, backend: slow });
-    h.store.setShowName("Nou");
+    setShowName(h.store, "Nou");
     const saving = h.store.saveShow();
     await h.advance(0);
     (releaseList as unknown as () => void)();
@@ -443,7 +454,7 @@ describe("opening, new show and delete", () => {
   ])("a %s show never opens and the open show stays as it was", async (_name, text) => {
     const h = harness();
     if (text !== null) h.storage.setItem(browserKeys.show("bad"), text);
-    h.store.setShowName("Lucru");
+    setShowName(h.store, "Lucru");
     const before = h.state();
     expect(await h.store.openShow("bad")).toEqual({ ok: false, reason: "unreadable" });
     expect(h.state().show).toBe(before.show);
@@ -463,7 +474,7 @@ describe("opening, new show and delete", () => {
     await h.store.reloadShows();
     await h.store.openShow("left");
     await h.advance(1500);
-    h.store.setFiringSystem("Cobra 18R2");
+    setFiringSystem(h.store, "Cobra 18R2");
     await h.advance(300);
     expect(await go(h)).toEqual({ ok: true });
     expect(readStored(h.storage, "left").firingSystem).toBe("Cobra 18R2");
@@ -477,7 +488,7 @@ describe("opening, new show and delete", () => {
     storeShow(h.storage, "s1", {}, 1000);
     await h.store.openShow("s1");
     await h.advance(1500);
-    h.store.setFiringSystem("Cobra");
+    setFiringSystem(h.store, "Cobra");
     expect(await h.store.openShow("s1")).toEqual({ ok: true });
     expect(h.state().show.firingSystem).toBe("Cobra");
     await h.advance(1500);
@@ -498,10 +509,10 @@ describe("opening, new show and delete", () => {
       },
     };
     const h = harness({ storage, backend: slow });
-    h.store.setShowName("A");
+    setShowName(h.store, "A");
     await h.store.saveShow();
     const idA = h.state().showId ?? "";
-    duringRead = () => h.store.setFiringSystem("in timpul citirii");
+    duringRead = () => setFiringSystem(h.store, "in timpul citirii");
     expect(await h.store.openShow("b")).toEqual({ ok: true });
     expect(readStored(storage, idA).firingSystem).toBe("in timpul citirii");
     expect(h.state().show.firingSystem).toBe("B");
@@ -518,7 +529,7 @@ describe("opening, new show and delete", () => {
     };
     const h = harness({ storage, backend: slow });
     await h.store.reloadShows();
-    h.store.setShowName("A");
+    setShowName(h.store, "A");
     await h.advance(1500);
     const opening = h.store.openShow("b");
     await h.advance(0);
@@ -534,7 +545,7 @@ describe("opening, new show and delete", () => {
   it("does not leave a show whose changes cannot be stored", async () => {
     const h = harness();
     storeShow(h.storage, "other", {}, 1000);
-    h.store.setShowName("Nesalvat");
+    setShowName(h.store, "Nesalvat");
     h.storage.quota = 500;
     expect(await h.store.newShow()).toEqual({ ok: false, reason: "unsaved" });
     expect(await h.store.openShow("other")).toEqual({ ok: false, reason: "unsaved" });
@@ -569,7 +580,7 @@ describe("opening, new show and delete", () => {
     expect(h.state().showId).toBeNull();
     expect(h.state().show.showName).toBe("Show s1");
     expect(h.state().savedShows.map((e) => e.id)).toEqual(["s2"]);
-    h.store.setFiringSystem("X");
+    setFiringSystem(h.store, "X");
     await h.advance(1500);
     const id = h.state().showId;
     expect(id).not.toBe("s1");
@@ -616,65 +627,10 @@ describe("opening a show file", () => {
     ["a number", 17],
   ])("refuses %s and keeps the open show as it was", async (_name, raw) => {
     const h = harness();
-    h.store.setShowName("Lucru");
+    setShowName(h.store, "Lucru");
     const before = h.state().show;
     expect(await h.store.openDocument(raw)).toEqual({ ok: false, reason: "unreadable" });
     expect(h.state().show).toBe(before);
-  });
-});
-
-describe("show-level edits", () => {
-  it("marking a cue ratat and then ok leaves a record without an entry for it", () => {
-    const h = harness();
-    h.store.update((s) => addCue(addCue(s, cue("c1")), cue("c2")), "add");
-    h.store.markCueOutcome("c1", "ratat");
-    h.store.markCueOutcome("c2", "sarit");
-    const record = h.state().show.record;
-    expect(record?.cues).toEqual([
-      { cueId: "c1", outcome: "ratat", note: "", at: h.now() },
-      { cueId: "c2", outcome: "sarit", note: "", at: h.now() },
-    ]);
-    expect(record?.firedAt).toBe(new Date(h.now()).toISOString());
-    h.store.markCueOutcome("c1", "ok");
-    expect(h.state().show.record).toMatchObject({ cues: [{ cueId: "c2" }], notes: "" });
-    const show = h.state().show;
-    h.store.markCueOutcome("c1", "ok");
-    expect(h.state().show).toBe(show);
-  });
-
-  it("record notes create the record; camera keys replace keys within 0.05 s, stay sorted and keep centimetres", () => {
-    const h = harness();
-    h.store.setRecordNotes("vant puternic");
-    expect(h.state().show.record).toMatchObject({ cues: [], notes: "vant puternic" });
-    h.store.seek(2);
-    h.store.addCameraKey([0, 1, 2], [0, 0, 0]);
-    h.store.seek(1);
-    h.store.addCameraKey([0, 0, 9], [0, 0, 0]);
-    h.store.seek(2.05);
-    h.store.addCameraKey([5, 5, 5], [1, 1, 1]);
-    expect(h.state().show.cameraKeys.map((k) => [k.time, k.position])).toEqual([
-      [1, [0, 0, 9]],
-      [2.05, [5, 5, 5]],
-    ]);
-    h.store.seek(7.006);
-    h.store.addCameraKey([1.234567, -0.005001, 40], [0.3333, 2.999, -1.2]);
-    expect(h.state().show.cameraKeys.at(-1)).toMatchObject({
-      time: 7.01,
-      position: [1.23, -0.01, 40],
-      target: [0.33, 3, -1.2],
-    });
-    h.store.clearCameraKeys();
-    expect(h.state().show.cameraKeys).toEqual([]);
-  });
-
-  it("keeps the slot count a whole number of at least 1", () => {
-    const h = harness();
-    h.store.setMaxChannels(0);
-    expect(h.state().show.maxChannels).toBe(1);
-    h.store.setMaxChannels(72.8);
-    expect(h.state().show.maxChannels).toBe(72);
-    h.store.setMaxChannels(Number.NaN);
-    expect(h.state().show.maxChannels).toBe(72);
   });
 });
 
@@ -682,9 +638,9 @@ describe("derived values", () => {
   it("are recomputed only when the cues change", () => {
     const h = harness();
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, cost: 12.5 })), "add");
-    const first = derived(h.state());
-    h.store.setShowName("Alt nume");
-    expect(derived(h.state())).toBe(first);
+    const first = h.store.derived(derivedKeys.all);
+    setShowName(h.store, "Alt nume");
+    expect(h.store.derived(derivedKeys.all)).toBe(first);
     expect(first.timed).toHaveLength(1);
     expect(first.totals.cost).toBe(12.5);
     expect(first.length).toBe(first.timed[0].endTime + 3);
@@ -692,7 +648,7 @@ describe("derived values", () => {
       (s) => addCue(s, cue("c2", { channel: 1, burstTime: 18, kind: "battery", shotCount: 10, duration: 5 })),
       "add2",
     );
-    const second = derived(h.state());
+    const second = h.store.derived(derivedKeys.all);
     expect(second).not.toBe(first);
     expect(second.overlaps.size).toBeGreaterThan(0);
   });
@@ -700,12 +656,12 @@ describe("derived values", () => {
   it("re-time only the cues an edit replaced", () => {
     const h = harness();
     h.store.update((s) => addCue(addCue(s, cue("c1", { burstTime: 5 })), cue("c2", { burstTime: 9 })), "add");
-    const before = derived(h.state()).timed;
+    const before = h.store.derived(derivedKeys.all).timed;
     h.store.update(
       (s) => ({ ...s, cues: s.cues.map((c) => (c.id === "c2" ? { ...c, burstTime: 12 } : c)) }),
       "edit",
     );
-    const after = derived(h.state()).timed;
+    const after = h.store.derived(derivedKeys.all).timed;
     expect(after[0]).toBe(before[0]);
     expect(after[1].burstTime).toBe(12);
   });
@@ -714,10 +670,10 @@ describe("derived values", () => {
     const h = harness();
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 20, caliberId: "p150" })), "add");
     h.store.update((s) => ({ ...s, audienceDistance: 500 }), "far");
-    const far = derived(h.state());
+    const far = h.store.derived(derivedKeys.all);
     expect(far.safety.overAudience).toHaveLength(0);
     h.store.update((s) => ({ ...s, audienceDistance: 20 }), "near");
-    const near = derived(h.state());
+    const near = h.store.derived(derivedKeys.all);
     expect(near.timed).toBe(far.timed);
     expect(near.safety.overAudience).toHaveLength(1);
   });
@@ -853,7 +809,7 @@ describe("play clock", () => {
   function withCue(track?: TrackPort) {
     const h = harness({ deps: track ? { track } : {} });
     h.store.update((s) => addCue(s, cue("c1", { burstTime: 10 })), "add");
-    return { h, length: derived(h.state()).length };
+    return { h, length: h.store.derived(derivedKeys.all).length };
   }
 
   it("advances by wall-clock time per frame and stops at the show length", () => {
@@ -943,15 +899,15 @@ describe("desktop setting music", () => {
       loadBytes: (b, name) => loaded.push([[...b], name]),
     };
     const h = harness({ storage, backend, deps: { track } });
-    h.store.setShowName("Vals");
-    h.store.setAudioName("vals.mp3");
+    setShowName(h.store, "Vals");
+    setAudioName(h.store, "vals.mp3");
     await h.advance(1500);
     const id = h.state().showId ?? "";
     expect([...(audio.get(id) ?? [])]).toEqual([1, 2, 3]);
     await h.store.newShow();
     await h.store.openShow(id);
     expect(loaded).toEqual([[[1, 2, 3], "vals.mp3"]]);
-    h.store.setAudioName("");
+    setAudioName(h.store, "");
     await h.advance(1500);
     expect(audio.has(id)).toBe(false);
   });

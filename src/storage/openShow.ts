@@ -1,21 +1,11 @@
 // The one open show: an immutable value with its undo history, save status and autosave, and the play clock
 // that belongs to it. Nothing here knows about the screen; clock, timers and frames come in through the deps.
-import {
-  type CameraKey,
-  defaultShow,
-  newId,
-  normaliseShow,
-  type RecordEntry,
-  type Show,
-  type ShowRecord,
-  type Vec3,
-} from "../core";
+import { defaultShow, newId, normaliseShow, type Show } from "../core";
 import type { ShowIndexEntry, StorageBackend } from "./backend";
 import { getStorageBackend } from "./choose";
-import { createDeriver } from "./derived";
+import { derivedKeys } from "./derived";
 import { openShowOf, showDocumentOf } from "./document";
 import type {
-  CueOutcome,
   HistoryEntry,
   HistoryMerge,
   OpenShowDeps,
@@ -24,7 +14,8 @@ import type {
   SwitchResult,
   TrackPort,
 } from "./openShowTypes";
-import { createPlayClock, END_SNAP_SEC } from "./playClock";
+import { createPlayClock } from "./playClock";
+import { createDerivedRegistry } from "./registry";
 import { createTicker, pageTicker, type Ticker } from "./ticker";
 
 export const MERGE_WINDOW_MS = 700;
@@ -36,15 +27,6 @@ function isFreshNewShow(show: Show, showId: string | null): boolean {
   return (
     showId === null && show.cues.length === 0 && show.positions.length <= 1 && show.showName === "Show nou"
   );
-}
-
-/** Camera keys keep centimetres: the orbit controls report far more digits than a path needs or a file should hold. */
-function roundVec(v: Vec3): Vec3 {
-  return [Math.round(v[0] * 100) / 100, Math.round(v[1] * 100) / 100, Math.round(v[2] * 100) / 100];
-}
-
-function emptyRecord(at: number): ShowRecord {
-  return { firedAt: new Date(at).toISOString(), cues: [], notes: "" };
 }
 
 export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
@@ -68,8 +50,8 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     return b ?? getStorageBackend();
   };
   let track: TrackPort | null = deps.track ?? null;
-  const derive = createDeriver();
-  const length = (): number => derive(state.show).length;
+  const registry = createDerivedRegistry();
+  const length = (): number => registry.read(derivedKeys.length, state);
   const clock = createPlayClock({ ticker, now, length, track });
 
   const first = defaultShow();
@@ -357,22 +339,9 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     if (version === stockVersion) setState({ stock });
   }
 
-  const edit =
-    <A extends unknown[]>(label: string | ((...args: A) => string), fn: (show: Show, ...args: A) => Show) =>
-    (...args: A) =>
-      update((s) => fn(s, ...args), typeof label === "string" ? label : label(...args));
-  const setMember = <K extends keyof Show>(show: Show, key: K, value: Show[K]): Show =>
-    Object.is(show[key], value) ? show : { ...show, [key]: value };
-
-  function withRecord(show: Show, change: (record: ShowRecord) => ShowRecord): Show {
-    const base = show.record ?? emptyRecord(now());
-    const next = change(base);
-    if (show.record && next === base) return show;
-    return { ...show, record: next };
-  }
-
   const store: OpenShowStore = {
     getState: () => state,
+    derived: (key) => registry.read(key, state),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -416,41 +385,6 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
       track = next;
       clock.setTrack(next);
     },
-    setShowName: edit("showName", (s, name: string) => setMember(s, "showName", name)),
-    setMaxChannels: edit("maxChannels", (s, count: number) =>
-      Number.isFinite(count) ? setMember(s, "maxChannels", Math.max(1, Math.trunc(count))) : s,
-    ),
-    setNecLimit: edit("necLimit", (s, kg: number) =>
-      Number.isFinite(kg) ? setMember(s, "necLimit", kg) : s,
-    ),
-    setWeather: edit("weather", (s, weather: Show["weather"]) => setMember(s, "weather", weather)),
-    setFiringSystem: edit("firingSystem", (s, name: string) => setMember(s, "firingSystem", name)),
-    setAudioName: edit("audioName", (s, name: string) => setMember(s, "audioName", name)),
-    markCueOutcome: edit(
-      (cueId: string, _outcome: CueOutcome) => `record:${cueId}`,
-      (s, cueId: string, outcome: CueOutcome) =>
-        withRecord(s, (record) => {
-          const kept = record.cues.filter((e) => e.cueId !== cueId);
-          if (outcome === "ok" && kept.length === record.cues.length) return record;
-          const cues: RecordEntry[] =
-            outcome === "ok" ? kept : [...kept, { cueId, outcome, note: "", at: now() }];
-          return { ...record, cues };
-        }),
-    ),
-    setRecordNotes: edit("recordNotes", (s, notes: string) =>
-      withRecord(s, (record) => (record.notes === notes ? record : { ...record, notes })),
-    ),
-    addCameraKey: edit("addCameraKey", (s, position: Vec3, target: Vec3) => {
-      const time = Math.round(clock.time() * 100) / 100;
-      // A small epsilon so keys 0.05 s apart count as "within 0.05 s" despite binary fractions.
-      const kept = s.cameraKeys.filter((k) => Math.abs(k.time - time) > END_SNAP_SEC + 1e-9);
-      const key: CameraKey = { id: newId(), time, position: roundVec(position), target: roundVec(target) };
-      const cameraKeys = [...kept, key].sort((a, b) => a.time - b.time);
-      return { ...s, cameraKeys };
-    }),
-    clearCameraKeys: edit("clearCameraKeys", (s) =>
-      s.cameraKeys.length === 0 ? s : { ...s, cameraKeys: [] },
-    ),
     dispose() {
       cancelAutosave();
       clock.dispose();

@@ -1,10 +1,12 @@
 // The open show's public shape: what the views read and the operations they call.
-import type { Block, Catalog, Show, StockMovement, Vec3, WeatherSnapshot } from "../core";
+import type { Block, Catalog, Show, StockMovement } from "../core";
 import type { ShowIndexEntry, StorageBackend, WriteFailureReason } from "./backend";
 import type { PlayClock, TrackPort } from "./playClock";
 import type { Ticker } from "./ticker";
 
 export type { TrackPort };
+
+import type { DerivedKey } from "./registry";
 
 export type SaveStatus = "idle" | "dirty" | "saving" | "saved" | "error";
 
@@ -47,8 +49,6 @@ export interface OpenShowDeps {
   loadAtStart?: boolean;
 }
 
-export type CueOutcome = "ok" | "ratat" | "sarit";
-
 /** What `openShow` and `newShow` report: refused when the show could not be read or the show being left could not be saved. */
 export type SwitchResult = { ok: true } | { ok: false; reason: "unreadable" | "unsaved" };
 
@@ -57,6 +57,8 @@ export type HistoryMerge = "auto" | "new" | "continue";
 
 export interface OpenShowStore {
   getState(): OpenShowState;
+  /** A value derived from the open show as it is now, from the store's derived registry. */
+  derived<T>(key: DerivedKey<T>): T;
   subscribe(listener: () => void): () => void;
   /**
    * Applies `fn` to the open show and records one history step; calls with one label under 700 ms apart merge.
@@ -90,17 +92,6 @@ export interface OpenShowStore {
   replaceStock(list: StockMovement[]): Promise<boolean>;
   /** The music track: saved with the show on the desktop, and followed by the play clock while it plays. */
   setTrack(track: TrackPort | null): void;
-  /** Show-level edits. */
-  setShowName(name: string): void;
-  setMaxChannels(count: number): void;
-  setNecLimit(kg: number): void;
-  setWeather(weather: WeatherSnapshot | null): void;
-  setFiringSystem(name: string): void;
-  setAudioName(name: string): void;
-  markCueOutcome(cueId: string, outcome: CueOutcome): void;
-  setRecordNotes(notes: string): void;
-  addCameraKey(position: Vec3, target: Vec3): void;
-  clearCameraKeys(): void;
   /** Stops the play clock and the timers (page teardown, tests). */
   dispose(): void;
 }

@@ -4,12 +4,14 @@ import {
   createContext,
   createElement,
   type ReactNode,
+  useCallback,
   useContext,
   useRef,
   useSyncExternalStore,
 } from "react";
 import type { OpenShowState, OpenShowStore } from "./openShowTypes";
 import type { PlayClock, PlayClockState } from "./playClock";
+import type { DerivedKey } from "./registry";
 import { pageTicker, type Ticker } from "./ticker";
 
 const OpenShowContext = createContext<OpenShowStore | null>(null);
@@ -77,4 +79,10 @@ export function usePlayClock<T>(selector: (state: PlayClockState) => T): T {
     return value;
   };
   return useSyncExternalStore(clock.subscribe, read, read);
+}
+
+/** A value of the derived registry; redraws only when the value changes. */
+export function useDerived<T>(key: DerivedKey<T>): T {
+  const store = useOpenShowStore();
+  return useOpenShow(useCallback(() => store.derived(key), [store, key]));
 }

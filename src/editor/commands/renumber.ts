@@ -1,7 +1,7 @@
 // Slot renumbering: every cue of the show gets a slot so that each firing position holds one consecutive run,
 // ordered inside the position, optionally kept inside one firing unit of fixed size.
-import type { Cue, Position, Show } from "../core";
-import type { ShowEdit } from "./selection";
+import { type Cue, type Position, readNumber, type Show } from "../../core";
+import { mapCues, type ShowEdit } from "./edit";
 
 export type RenumberOrder = "timp" | "unghi" | "calibru";
 
@@ -41,8 +41,9 @@ function finiteOr0(value: unknown): number {
  * part, or the jump to the next unit would land between slots.
  */
 export function unitSizeOf(value: unknown): number {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  if (typeof n !== "number" || !Number.isFinite(n)) return 1;
+  const n =
+    typeof value === "string" || typeof value === "number" ? readNumber(value, Number.NaN) : Number.NaN;
+  if (!Number.isFinite(n)) return 1;
   return Math.max(1, Math.floor(n));
 }
 
@@ -122,14 +123,10 @@ export function renumberSlots(
 /** Writes the new slots into the show; the show is returned as it was when no slot changes. */
 export function applyRenumbering(show: Show, result: RenumberResult): Show {
   if (result.changed === 0) return show;
-  let touched = false;
-  const cues = show.cues.map((cue) => {
+  return mapCues(show, (cue) => {
     const slot = result.slots.get(cue.id);
-    if (slot === undefined || slot === cue.channel) return cue;
-    touched = true;
-    return { ...cue, channel: slot };
+    return slot === undefined || slot === cue.channel ? cue : { ...cue, channel: slot };
   });
-  return touched ? { ...show, cues } : show;
 }
 
 /** The edit the panel's "Aplica" makes, computed afresh on the show it is applied to. */

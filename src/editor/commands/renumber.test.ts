@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Cue, defaultShow, normaliseCue, type Position, type Show } from "../core";
+import { type Cue, defaultShow, normaliseCue, type Position, type Show } from "../../core";
 import {
   applyRenumbering,
   overflowLine,
