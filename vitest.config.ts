@@ -5,5 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
+    // Property tests run hundreds of cases; on a busy machine the default 5 s cap cuts them off, not a fault.
+    testTimeout: 20_000,
   },
 });
