@@ -122,3 +122,14 @@ test.describe("at phone width", () => {
     expect(wider).toEqual([]);
   });
 });
+
+test("a time typed with a decimal comma is read as typed, and the form shows what it read", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Cue nou" }).click();
+  const form = page.locator("form.cue-form");
+  const time = form.getByLabel("Timp explozie (m:ss sau secunde)");
+  await time.fill("1:05,5");
+  await expect(form.locator(".cf-time-read")).toHaveText("= 1:05.5");
+  await form.getByRole("button", { name: "Adauga cue" }).click();
+  await expect(page.locator("li.cue-row .cue-row-burst")).toHaveText("1:05.5");
+});

@@ -42,9 +42,9 @@ export function formatTime(seconds: number): string {
   return `${sign}${minutes}:${rest.toFixed(1).padStart(4, "0")}`;
 }
 
+// A decimal comma is how Romanian writes a fraction: "1:05,5" is 65.5 s, not 60.
 function numberOrZero(text: string): number {
-  if (text.trim() === "") return 0;
-  const n = Number(text);
+  const n = readNumber(text, 0);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -47,6 +47,7 @@ import {
   positionOptions,
   removePhase,
   searchProducts,
+  timeReading,
   unlinkProduct,
   updatePhase,
 } from "./cueForm";
@@ -709,6 +710,11 @@ export function CueForm({
             onChange={(e) => patch({ burstText: e.target.value })}
           />
         </Field>
+        {timeReading(w.burstText) !== null && (
+          <span className="cf-time-read mono muted" aria-live="polite">
+            {timeReading(w.burstText)}
+          </span>
+        )}
       </div>
 
       {(fan || battery) && (

@@ -31,6 +31,7 @@ import {
   pickShotCount,
   positionOptions,
   searchProducts,
+  timeReading,
   unlinkProduct,
   updatePhase,
 } from "./cueForm";
@@ -185,7 +186,8 @@ describe("building the cue", () => {
     ["1:23.5", 83.5],
     ["-5", 0],
     ["2:", 120],
-    ["83,5", 0],
+    ["83,5", 83.5],
+    ["1:05,5", 65.5],
     ["1e308:00", 0],
   ])("burst time %j saves %d", (burstText, burstTime) => {
     expect(buildCue(working({ burstText }), 36).burstTime).toBe(burstTime);
@@ -342,6 +344,17 @@ describe("texts that follow the fields", () => {
     ],
   ])("angles line for %j", (patch, line) => {
     expect(anglesLine(working(patch))).toBe(line);
+  });
+
+  it.each([
+    ["1:05,5", "= 1:05.5"],
+    ["83,5", "= 1:23.5"],
+    ["12", "= 0:12.0"],
+    ["0:12.0", null],
+    ["  ", null],
+    ["abc", "= 0:00.0"],
+  ])("shows a typed time %j as read: %s", (text, shown) => {
+    expect(timeReading(text)).toBe(shown);
   });
 
   it.each([

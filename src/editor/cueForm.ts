@@ -239,6 +239,14 @@ export function usesOwnDelay(w: Pick<CueWorking, "caliberId" | "ownDelay">): boo
   return w.caliberId === "custom" || w.ownDelay;
 }
 
+/** What a typed time was read as ("= 1:05.5"), shown beside the box; null when the box shows it already. */
+export function timeReading(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return null;
+  const read = formatTime(Math.max(0, parseTime(trimmed)));
+  return read === trimmed ? null : `= ${read}`;
+}
+
 /**
  * The note beside an own delay that differs from the calibre's by more than 0.3 s ("calibrul 75 mm urca in 2.3 s"),
  * or null: the new-cue template carries an own delay of 3 s, which a linked product or a new calibre leaves as it was.
