@@ -134,7 +134,7 @@ test("the confirm step: changed mapping, supplier name, preview and cancel", asy
   await panel.getByLabel("Coloana NEC (optional)").selectOption({ label: "— nu exista —" });
   // With no evidence column every data row counts, the group titles and the note included.
   await expect(panel.getByText("8 produse valide gasite.")).toBeVisible();
-  await expect(preview.first().locator("td").nth(3)).toHaveText("—");
+  await expect(preview.first().locator("td").nth(4)).toHaveText("—");
 
   await page.screenshot({ path: test.info().outputPath("confirm.png"), fullPage: true });
   await panel.getByRole("button", { name: "Anuleaza" }).click();
@@ -163,6 +163,7 @@ test("the confirm step: changed mapping, supplier name, preview and cancel", asy
   await expect(rows.nth(2).locator("td")).toHaveText([
     "Pirotehnic Sud",
     "PS-B300",
+    "Cascada aurie",
     "20",
     "40",
     "180",

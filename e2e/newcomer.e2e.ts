@@ -123,7 +123,9 @@ test.describe("at phone width", () => {
   });
 });
 
-test("a time typed with a decimal comma is read as typed, and the form shows what it read", async ({ page }) => {
+test("a time typed with a decimal comma is read as typed, and the form shows what it read", async ({
+  page,
+}) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Cue nou" }).click();
   const form = page.locator("form.cue-form");
@@ -132,4 +134,40 @@ test("a time typed with a decimal comma is read as typed, and the form shows wha
   await expect(form.locator(".cf-time-read")).toHaveText("= 1:05.5");
   await form.getByRole("button", { name: "Adauga cue" }).click();
   await expect(page.locator("li.cue-row .cue-row-burst")).toHaveText("1:05.5");
+});
+
+test("products keep their names: listed in the catalog, found in the cue form, and naming the linked cue", async ({
+  page,
+}) => {
+  const catalog = {
+    id: "cat1",
+    supplierName: "Furnizor",
+    fileName: "oferta.xlsx",
+    importedAt: 1,
+    columns: {},
+    products: [
+      { id: "p1", productNumber: "BT-100", name: "Baterie Dragon 100 focuri", caliber: "30", duration: "40" },
+    ],
+  };
+  await page.addInitScript((c) => localStorage.setItem("tizra:catalogs", JSON.stringify([c])), catalog);
+  await page.goto("/");
+  await page.getByRole("tab", { name: "Catalog" }).click();
+  await page.getByLabel("Cauta produse").fill("dragon");
+  await expect(page.getByRole("table", { name: "Produse" }).locator("tbody tr")).toContainText([
+    "Baterie Dragon 100 focuri",
+  ]);
+
+  await page.getByRole("tab", { name: "Cue-uri" }).click();
+  await page.getByRole("button", { name: "Cue nou" }).click();
+  const form = page.locator("form.cue-form");
+  await form
+    .getByRole("button", { name: /Baterie/ })
+    .first()
+    .click();
+  await form.getByPlaceholder(/cauta dupa cod produs/).fill("dragon");
+  await form.locator(".cf-matches button").first().click();
+  await expect(form.locator(".cf-fill")).toContainText("numele efectului");
+  await expect(form.locator(".cf-fill")).toContainText("100 focuri");
+  await form.getByRole("button", { name: "Adauga cue" }).click();
+  await expect(page.locator("li.cue-row .cue-row-name")).toHaveText("Baterie Dragon 100 focuri");
 });

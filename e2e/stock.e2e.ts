@@ -35,7 +35,7 @@ async function heldOf(page: Page, code: string) {
   await page.getByRole("tab", { name: "Catalog" }).click();
   await page.getByLabel("Cauta produse").fill(code);
   const cells = page.getByRole("table", { name: "Produse" }).locator("tbody tr").first().locator("td");
-  return { used: cells.nth(6), held: cells.nth(7), left: cells.nth(8) };
+  return { used: cells.nth(7), held: cells.nth(8), left: cells.nth(9) };
 }
 
 test("writes a fired show off once: Din drops, the button stays disabled after a reload", async ({

@@ -33,6 +33,7 @@ const SHOWN_PRODUCTS = 200;
 
 const MAPPING_LABELS: [ProductField, string][] = [
   ["productNumber", "Coloana Cod produs"],
+  ["name", "Coloana Denumire (optional)"],
   ["caliber", "Coloana Calibru"],
   ["duration", "Coloana Durata"],
   ["price", "Coloana Pret (optional)"],
@@ -47,6 +48,7 @@ const MAPPING_LABELS: [ProductField, string][] = [
 
 const PREVIEW_COLUMNS: [ProductField, string][] = [
   ["productNumber", "Cod produs"],
+  ["name", "Denumire"],
   ["caliber", "Calibru"],
   ["duration", "Durata"],
   ["price", "Pret"],
@@ -226,6 +228,9 @@ const ProductRow = memo(function ProductRow({
     <tr>
       <td>{dash(supplier)}</td>
       <td className="mono">{dash(product.productNumber)}</td>
+      <td className="catalog-name" title={product.name}>
+        {dash(product.name)}
+      </td>
       <td className="mono">{dash(product.caliber)}</td>
       <td className="mono">{dash(product.duration)}</td>
       <td className="mono">{dash(product.price)}</td>
@@ -257,7 +262,7 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
       <input
         type="search"
         className="catalog-search"
-        placeholder="cod produs, calibru sau furnizor..."
+        placeholder="cod produs, denumire, calibru sau furnizor..."
         aria-label="Cauta produse"
         value={search}
         onChange={(e) => setSearch(e.target.value)}
@@ -273,6 +278,7 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
               <tr>
                 <th>Furnizor</th>
                 <th>Cod produs</th>
+                <th>Denumire</th>
                 <th>Calibru</th>
                 <th>Durata</th>
                 <th>Pret</th>

@@ -60,6 +60,17 @@ export const FIELD_SYNONYMS: Record<ProductField, readonly string[]> = {
     "reference",
     "ref",
   ],
+  name: [
+    "denumire",
+    "descriere",
+    "nume produs",
+    "product name",
+    "description",
+    "designation",
+    "produs",
+    "name",
+    "nume",
+  ],
   caliber: ["calibru", "caliber", "calibre", "diametru", "diameter", "size", "mm"],
   duration: [
     "durata",
@@ -209,9 +220,9 @@ export function splitOffer(sheetRows: readonly (readonly string[])[]): OfferShee
   return { headers, rows: data };
 }
 
-function proposeColumn(folded: readonly string[], synonyms: readonly string[]): number {
+function proposeColumn(folded: readonly string[], synonyms: readonly string[], skip = -1): number {
   for (const synonym of synonyms) {
-    const index = folded.findIndex((header) => header.includes(synonym));
+    const index = folded.findIndex((header, i) => i !== skip && header.includes(synonym));
     if (index >= 0) return index;
   }
   return -1;
@@ -224,5 +235,7 @@ export function detectColumns(headers: readonly string[]): ColumnMapping {
   for (const field of Object.keys(FIELD_SYNONYMS) as ProductField[]) {
     mapping[field] = proposeColumn(folded, FIELD_SYNONYMS[field]);
   }
+  // "Cod produs" holds the word for product too: the name is never proposed from the code's own column.
+  mapping.name = proposeColumn(folded, FIELD_SYNONYMS.name, mapping.productNumber);
   return mapping;
 }

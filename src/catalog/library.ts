@@ -37,6 +37,7 @@ export function searchProducts(catalogs: readonly Catalog[], search: string): Pr
       if (
         supplierMatches ||
         product.productNumber.toLowerCase().includes(needle) ||
+        product.name.toLowerCase().includes(needle) ||
         product.caliber.toLowerCase().includes(needle)
       ) {
         hits.push({ catalog, product });

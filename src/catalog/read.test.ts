@@ -36,6 +36,7 @@ describe("fixture offers: the proposed mapping is right as it stands", () => {
   it("Romanian offer with title rows, merged cells and repeated headers", () => {
     expect(proposed("oferta-ro.xlsx")).toEqual({
       productNumber: "Cod produs",
+      name: "Denumire produs",
       caliber: "Calibru (mm)",
       duration: "Durata (s)",
       price: "Pret lei/buc",
@@ -60,6 +61,7 @@ describe("fixture offers: the proposed mapping is right as it stands", () => {
   it("English offer", () => {
     expect(proposed("offer-en.xlsx")).toEqual({
       productNumber: "Item No.",
+      name: "Description",
       caliber: "Caliber (mm)",
       duration: "Duration (sec)",
       price: "Unit Price (EUR)",
@@ -74,15 +76,19 @@ describe("fixture offers: the proposed mapping is right as it stands", () => {
   });
 
   it.each([
-    ["oferta-fara-pret.xlsx", { productNumber: "Cod", caliber: "Calibru", duration: "Durata" }],
+    [
+      "oferta-fara-pret.xlsx",
+      { productNumber: "Cod", name: "Denumire", caliber: "Calibru", duration: "Durata" },
+    ],
     [
       "oferta-date-coduri.xlsx",
-      { productNumber: "Cod articol", caliber: "Calibru", duration: "Durata", price: "Pret" },
+      { productNumber: "Cod articol", name: "Produs", caliber: "Calibru", duration: "Durata", price: "Pret" },
     ],
     [
       "oferta-veche.xls",
       {
         productNumber: "Cod produs",
+        name: "Denumire",
         caliber: "Calibru",
         duration: "Durată (s)",
         price: "Preț unitar",

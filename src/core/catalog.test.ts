@@ -4,6 +4,7 @@ import { type Catalog, normaliseCatalog, normaliseCatalogList } from "./catalog"
 const product = {
   id: "p1",
   productNumber: "PS-1",
+  name: "Baterie 25 focuri",
   caliber: "30",
   duration: "25",
   price: "350",
@@ -23,6 +24,7 @@ const catalog: Catalog = {
   importedAt: 1_760_000_000_000,
   columns: {
     productNumber: "Cod produs",
+    name: "Denumire",
     caliber: "Calibru",
     duration: "Durata",
     price: "Pret",
@@ -43,10 +45,18 @@ describe("normaliseCatalog", () => {
   });
 
   it("fills the fields added later with empty text for an old offer", () => {
-    const { delay, stock, ceNumber, category, safetyDistance, ...oldColumns } = catalog.columns;
-    const { delay: d, stock: s, ceNumber: c, category: k, safetyDistance: sd, ...oldProduct } = product;
+    const { name, delay, stock, ceNumber, category, safetyDistance, ...oldColumns } = catalog.columns;
+    const {
+      name: n,
+      delay: d,
+      stock: s,
+      ceNumber: c,
+      category: k,
+      safetyDistance: sd,
+      ...oldProduct
+    } = product;
     const read = normaliseCatalog({ ...catalog, columns: oldColumns, products: [oldProduct] });
-    for (const field of ["delay", "stock", "ceNumber", "category", "safetyDistance"] as const) {
+    for (const field of ["name", "delay", "stock", "ceNumber", "category", "safetyDistance"] as const) {
       expect(read?.columns[field]).toBe("");
       expect(read?.products[0][field]).toBe("");
     }

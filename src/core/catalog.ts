@@ -3,6 +3,7 @@
 /** The product fields an offer column can be mapped to, in the order the confirm step lists them. */
 export const PRODUCT_FIELDS = [
   "productNumber",
+  "name",
   "caliber",
   "duration",
   "price",
@@ -42,6 +43,7 @@ function text(value: unknown): string {
 
 /** The fields added after the first offers were stored; anything but text there reads as empty. */
 const LATER_FIELDS: ReadonlySet<ProductField> = new Set([
+  "name",
   "delay",
   "stock",
   "ceNumber",

@@ -379,6 +379,7 @@ function CatalogLink({
                   <button type="button" onClick={() => set((x) => linkProduct(x, m))}>
                     <span>
                       <span className="mono">{m.product.productNumber || "(fara cod)"}</span>
+                      {m.product.name !== "" && ` ${m.product.name}`}
                       {" · "}
                       {m.product.caliber || "?"}
                       {" · "}

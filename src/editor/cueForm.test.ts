@@ -31,6 +31,7 @@ import {
   pickShotCount,
   positionOptions,
   searchProducts,
+  shotsInText,
   timeReading,
   unlinkProduct,
   updatePhase,
@@ -53,6 +54,7 @@ function product(patch: Partial<CatalogProduct> = {}): CatalogProduct {
   return {
     id: "p1",
     productNumber: "FW-1001",
+    name: "",
     caliber: "",
     duration: "",
     price: "",
@@ -509,6 +511,47 @@ describe("catalog search", () => {
 });
 
 describe("linking a product", () => {
+  it.each([
+    [
+      "a new cue takes the product's name and a battery its stated shots",
+      {},
+      "Baterie Dragon 100 focuri",
+      "battery",
+      ["custom", "Baterie Dragon 100 focuri", "100"],
+    ],
+    [
+      "a cue with a name of its own keeps it",
+      { name: "Salcie aurie" },
+      "Baterie 36 shots",
+      "battery",
+      ["custom", "Salcie aurie", "36"],
+    ],
+    ["a shell does not take shots", {}, "Bomba 100 focuri", "shell", ["custom", "Bomba 100 focuri", "25"]],
+    ["a duration is not a shot count", {}, "Fantana 25s", "battery", ["custom", "Fantana 25s", "25"]],
+  ] as const)("%s", (_name, opened, productName, kind, [mode, name, shots]) => {
+    const w = linkProduct(
+      working({ kind, shotCount: "25" }, { ...cue(), ...opened }),
+      choice({ name: productName }),
+    );
+    expect([w.nameMode, w.nameMode === "custom" ? w.customName : w.presetName, w.shotCount]).toEqual([
+      mode,
+      name,
+      shots,
+    ]);
+  });
+
+  it.each([
+    ["100 focuri", 100],
+    ["Baterie 36 Shots 30mm", 36],
+    ["25 lovituri", 25],
+    ["25s", null],
+    ["1 foc", null],
+    ["9999 shots", null],
+    ["", null],
+  ])("reads the shots in %j as %s", (text, shots) => {
+    expect(shotsInText(text)).toBe(shots);
+  });
+
   it("fills every declared field in order and says what it filled", () => {
     const w = linkProduct(
       working({ kind: "battery", search: "fw" }),

@@ -53,6 +53,8 @@ export interface CueWorking {
   nameMode: "preset" | "custom";
   presetName: string;
   customName: string;
+  /** The name the cue had when the form opened; a linked product names only a cue that had none. */
+  openedName: string;
   shape: string;
   burstText: string;
   /** The stored burst time, kept exactly while the box still shows it as opened (the box rounds to 0.1 s). */
@@ -197,6 +199,7 @@ export function openWorking(initial: CueFormInitial, positions: readonly Positio
     nameMode: preset ? "preset" : "custom",
     presetName: preset && name !== "" ? name : effectNames[0],
     customName: preset ? "" : name,
+    openedName: name,
     shape: textOf(initial.shapeOverride),
     burstText: formatTime(burst),
     burstOpened: { text: formatTime(burst), seconds: burst },
@@ -428,14 +431,18 @@ export function catalogProducts(catalogs: readonly Catalog[]): ProductChoice[] {
 
 export const PRODUCT_MATCH_LIMIT = 6;
 
-/** The first products whose code or calibre contains the query; nothing for an empty query. */
+/** The first products whose code, name or calibre contains the query; nothing for an empty query. */
 export function searchProducts(choices: readonly ProductChoice[], query: string): ProductChoice[] {
   const q = query.trim().toLowerCase();
   if (q === "") return [];
   const out: ProductChoice[] = [];
   for (const choice of choices) {
-    const { productNumber, caliber } = choice.product;
-    if (productNumber.toLowerCase().includes(q) || caliber.toLowerCase().includes(q)) {
+    const { productNumber, name, caliber } = choice.product;
+    if (
+      productNumber.toLowerCase().includes(q) ||
+      name.toLowerCase().includes(q) ||
+      caliber.toLowerCase().includes(q)
+    ) {
       out.push(choice);
       if (out.length === PRODUCT_MATCH_LIMIT) break;
     }
@@ -595,6 +602,17 @@ export function linkProduct(w: CueWorking, choice: ProductChoice): CueWorking {
     next.declaredDistance = String(distance);
     notes.push(`distanta declarata ${distance} m`);
   }
+  const productName = product.name.trim();
+  if (productName !== "" && isUnnamed(w)) {
+    next.nameMode = "custom";
+    next.customName = productName;
+    notes.push("numele efectului");
+  }
+  const shots = shotsInText(productName);
+  if (shots !== null && w.kind === "battery") {
+    next.shotCount = String(shots);
+    notes.push(`${shots} focuri`);
+  }
   next.productCode = product.productNumber;
   next.supplier = choice.supplierName;
   next.search = "";
@@ -603,6 +621,23 @@ export function linkProduct(w: CueWorking, choice: ProductChoice): CueWorking {
       ? `Completat din catalog: ${notes.join(", ")}.`
       : "Produs legat, dar randul din oferta nu avea date de completat.";
   return next;
+}
+
+/** A cue opened without a name whose name boxes were left as they opened. */
+function isUnnamed(w: CueWorking): boolean {
+  if (w.openedName.trim() !== "") return false;
+  return w.nameMode === "custom" ? w.customName.trim() === "" : w.presetName === effectNames[0];
+}
+
+/**
+ * A battery's shot count written in a product text: "100 focuri", "36 shots", "25 lovituri". "25s" is a
+ * duration, so a number counts only before a word for shots; a count outside 2..500 is no battery's.
+ */
+export function shotsInText(text: string): number | null {
+  const match = /(?:^|[^\d.,])(\d{1,4})\s*(?:focuri|foc|lovituri|shots?|shot)\b/i.exec(foldText(text));
+  if (!match) return null;
+  const n = Number(match[1]);
+  return n >= 2 && n <= 500 ? n : null;
 }
 
 /** Undoes a link's identity and label data; the numbers it filled stay as the user may have kept them. */
