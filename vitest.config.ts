@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
     // Property tests run hundreds of cases; on a busy machine the default 5 s cap cuts them off, not a fault.

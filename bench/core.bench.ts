@@ -1,8 +1,9 @@
 // The values derived from the show on every edit: they must stay linear in the number of cues.
-import { generateShow } from "../src/core/fixture";
+
 import { overlappingCues, showLength, timeCue } from "../src/core/timing";
 import { showTotals } from "../src/core/totals";
 import type { Cue } from "../src/core/types";
+import { generateShow } from "../test/support/shows";
 import { type BenchRow, type BenchTable, measure } from "./harness";
 
 const SIZES = [200, 2_000, 20_000];

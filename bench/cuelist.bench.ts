@@ -18,7 +18,7 @@ import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { overlappingCues, timeCue } from "${repo}src/core/index.ts";
-import { generateShow } from "${repo}src/core/fixture.ts";
+import { generateShow } from "${repo}test/support/shows.ts";
 import { createBrowserBackend, createOpenShow, OpenShowProvider } from "${repo}src/storage/index.ts";
 import { CueList } from "${repo}src/editor/CueList.tsx";
 import { createEditor, EditorProvider } from "${repo}src/editor/commands/index.ts";

@@ -1,10 +1,10 @@
 // Selection operations at scale: spreading and renumbering every cue of a 2,000-cue show against a 200-cue one.
 // The pure modules are imported directly: the editor index also carries the screens and their styles.
 import type { Show } from "../src/core";
-import { generateShow } from "../src/core/fixture";
 import type { ShowEdit } from "../src/editor/commands/edit";
 import { renumberEdit } from "../src/editor/commands/renumber";
 import { selectionEdits } from "../src/editor/commands/selection";
+import { generateShow } from "../test/support/shows";
 import { type BenchTable, measure } from "./harness";
 
 // Both sizes go through the same 2,000 cues per sample (ten small shows taken in turn), so the ratio shows how

@@ -2,11 +2,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { generateShow } from "../src/core/fixture";
 import { createDesktopStore } from "../src/desktop/store";
 import { createBrowserBackend, createOpenShow } from "../src/storage";
 import { openShowOf, showDocumentOf } from "../src/storage/document";
 import { MemoryStorage } from "../src/storage/memoryStorage";
+import { generateShow } from "../test/support/shows";
 import { type BenchTable, measure, measureAsync } from "./harness";
 
 export default async function storageBench(): Promise<BenchTable[]> {

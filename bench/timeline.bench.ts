@@ -5,10 +5,10 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { timeCue } from "../src/core";
-import { generateShow } from "../src/core/fixture";
 import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import { barSpan, hitBar, LABEL_WIDTH, LANE_HEIGHT, laneLayout, RULER_HEIGHT } from "../src/editor/timeline";
+import { generateShow } from "../test/support/shows";
 import type { BenchTable } from "./harness";
 
 const SIZES = [200, 2000] as const;

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type Cue, DEFAULT_POSITION_ID, type ShowDocument } from "../src/core";
-import { generateShow } from "../src/core/fixture";
+import { generateShow } from "../test/support/shows";
 import { openFromSavedShows, openSavedShow, showDocument, storeSavedShow } from "./savedShow";
 
 const POSITIONS = [

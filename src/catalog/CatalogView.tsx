@@ -10,18 +10,13 @@ import {
   useState,
 } from "react";
 import { type Catalog, type CatalogProduct, newId, type ProductField, piecesByProduct } from "../core";
-import { getStorageBackend, useOpenShow } from "../storage";
+import { useOpenShow, useOpenShowStore } from "../storage";
 import "./catalog.css";
 import { columnLabel } from "./detect";
 import { addCatalog, catalogSummary, removeCatalog, searchProducts, totalProducts } from "./library";
 import { buildCatalog, countLine, type PendingImport, startImport, validRows } from "./offer";
 import { parseOffer } from "./parse";
 import { netMovements, stockColumns } from "./stock";
-
-export interface CatalogViewProps {
-  catalogs: Catalog[];
-  onCatalogsChanged(): void;
-}
 
 const DISK_ERROR = "Nu am putut citi fisierul de pe disc.";
 const GENERIC_ERROR = "Nu am putut citi fisierul.";
@@ -316,13 +311,9 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
 /** The confirm step outlives a visit to another tab: only import, cancel or close end it. */
 let keptPending: PendingImport | null = null;
 
-export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogViewProps) {
-  const [list, setList] = useState<Catalog[]>(catalogs);
-  // The list every write starts from; writes run one after another so none is built on a stale list.
-  const listRef = useRef(list);
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-  const changed = useRef(onCatalogsChanged);
-  changed.current = onCatalogsChanged;
+export default function CatalogView() {
+  const store = useOpenShowStore();
+  const list = useOpenShow((s) => s.catalogs);
   const [reading, setReading] = useState(false);
   const [error, setError] = useState("");
   const [pending, showPending] = useState<PendingImport | null>(keptPending);
@@ -334,38 +325,14 @@ export default function CatalogView({ catalogs, onCatalogsChanged }: CatalogView
   const [saveError, setSaveError] = useState("");
   const input = useRef<HTMLInputElement>(null);
 
-  function enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = queue.current.then(job, job);
-    queue.current = run.catch(() => undefined);
-    return run;
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the stored list is read once, when the tab opens
+  // The stored list is read again when the tab opens: another window may have imported since.
   useEffect(() => {
-    let live = true;
-    void enqueue(async () => {
-      const stored = await getStorageBackend().readCatalogs();
-      if (!live) return;
-      listRef.current = stored;
-      setList(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void store.reloadCatalogs();
+  }, [store]);
 
-  /** Writes the changed list; the tab and the main window see it only once it is stored. */
-  function commit(change: (current: Catalog[]) => Catalog[]): Promise<boolean> {
-    return enqueue(async () => {
-      const next = change(listRef.current);
-      const ok = await getStorageBackend().writeCatalogs(next);
-      if (!ok) return false;
-      listRef.current = next;
-      setList(next);
-      changed.current();
-      return true;
-    });
-  }
+  /** Writes the changed list through the store; the tab and the main window see it only once it is stored. */
+  const commit = (change: (current: Catalog[]) => Catalog[]): Promise<boolean> =>
+    store.updateCatalogs(change);
 
   async function loadFile(file: File) {
     setReading(true);

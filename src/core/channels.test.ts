@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cue, module, position } from "../../test/support/builders";
 import { completeModules, cueTerminalLabel, moduleChannelLabel, planChannels } from "./channels";
-import { cue, module, position } from "./field.fixtures";
 
 describe("moduleChannelLabel", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cue, position } from "../../test/support/builders";
 import { assignRacks, cueTubes, guessedCommandPost, rackLabel, rackLabelsByCue } from "./field";
-import { cue, position } from "./field.fixtures";
 
 const tubes = (n: number) => Array.from({ length: n }, () => 0);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cue, position, show } from "./field.fixtures";
+import { cue, position, show } from "../../test/support/builders";
 import {
   fallOutRadius,
   positionSafety,

@@ -1,5 +1,6 @@
 // The show document: defaults for a new show and the normalisation every opened show passes through.
 
+import { CUE_DEFAULTS } from "./cue";
 import { newId } from "./format";
 import type {
   CameraKey,
@@ -26,9 +27,6 @@ import {
 } from "./vocabulary";
 
 type Stored = Record<string, unknown>;
-
-/** First colour of the cue palette, for a stored cue whose colour is not text. */
-const FALLBACK_CUE_COLOR = "#FF0000";
 
 function isRecord(value: unknown): value is Stored {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -161,38 +159,39 @@ function normaliseAngles(value: unknown): number[] {
  */
 export function normaliseCue(raw: unknown): Cue {
   const cue: Stored = isRecord(raw) ? raw : {};
+  const d = CUE_DEFAULTS;
   const out: Cue = {
     id: idOrNew(cue.id),
-    channel: finiteOr(cue.channel, 1),
-    positionId: textOr(cue.positionId, DEFAULT_POSITION_ID),
+    channel: finiteOr(cue.channel, d.channel),
+    positionId: textOr(cue.positionId, d.positionId),
     angles: normaliseAngles(cue.angles),
-    kind: isCueKind(cue.kind) ? cue.kind : "shell",
-    caliberId: textOr(cue.caliberId, "custom"),
+    kind: isCueKind(cue.kind) ? cue.kind : d.kind,
+    caliberId: textOr(cue.caliberId, d.caliberId),
     customDelay: finiteOrNull(cue.customDelay),
-    name: textOr(cue.name, ""),
-    burstTime: Math.max(0, finiteOr(cue.burstTime, 0)),
+    name: textOr(cue.name, d.name),
+    burstTime: Math.max(0, finiteOr(cue.burstTime, d.burstTime)),
     shotCount: finiteOrNull(cue.shotCount),
     duration: finiteOrNull(cue.duration),
-    color: textOr(cue.color, FALLBACK_CUE_COLOR),
-    group: textOr(cue.group, ""),
-    cost: finiteOr(cue.cost, 0),
+    color: textOr(cue.color, d.color),
+    group: textOr(cue.group, d.group),
+    cost: finiteOr(cue.cost, d.cost),
     devStartLR: finiteOrNull(cue.devStartLR),
     devEndLR: finiteOrNull(cue.devEndLR),
     devStartBF: finiteOrNull(cue.devStartBF),
     devEndBF: finiteOrNull(cue.devEndBF),
-    productCode: textOr(cue.productCode, ""),
-    supplier: textOr(cue.supplier, ""),
-    nec: finiteOr(cue.nec, 0),
+    productCode: textOr(cue.productCode, d.productCode),
+    supplier: textOr(cue.supplier, d.supplier),
+    nec: finiteOr(cue.nec, d.nec),
     phases: normalisePhases(cue.phases),
-    shapeOverride: textOr(cue.shapeOverride, ""),
-    notes: textOr(cue.notes, ""),
-    fanMode: isFanMode(cue.fanMode) ? cue.fanMode : "simultan",
-    fanSweep: Math.max(0, finiteOr(cue.fanSweep, 0)),
-    finaleShots: Math.max(0, Math.trunc(finiteOr(cue.finaleShots, 0))),
-    ceNumber: textOr(cue.ceNumber, ""),
-    category: textOr(cue.category, ""),
-    batch: textOr(cue.batch, ""),
-    declaredDistance: finiteOr(cue.declaredDistance, 0),
+    shapeOverride: textOr(cue.shapeOverride, d.shapeOverride),
+    notes: textOr(cue.notes, d.notes),
+    fanMode: isFanMode(cue.fanMode) ? cue.fanMode : d.fanMode,
+    fanSweep: Math.max(0, finiteOr(cue.fanSweep, d.fanSweep)),
+    finaleShots: Math.max(0, Math.trunc(finiteOr(cue.finaleShots, d.finaleShots))),
+    ceNumber: textOr(cue.ceNumber, d.ceNumber),
+    category: textOr(cue.category, d.category),
+    batch: textOr(cue.batch, d.batch),
+    declaredDistance: finiteOr(cue.declaredDistance, d.declaredDistance),
   };
   // The known fields are built first so every cue shares one object shape (spreading the stored object first made
   // field reads many times slower); fields this version does not know are kept and saved back.

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { cue as baseCue } from "./field.fixtures";
+import { cue as baseCue } from "../../test/support/builders";
 import {
   batteryShotTimes,
   CALIBER_PRESETS,

@@ -1,4 +1,5 @@
 // Cue timing: when the operator presses, how long a cue burns, how its shots and fan pieces are spread.
+import { CUE_FIELDS } from "./cue";
 import { MAX_STORED_MEASURE, storedNumber } from "./show";
 import type { CaliberPreset, Cue, FanMode, Phase, PhaseSegment, TimedCue } from "./types";
 
@@ -62,9 +63,6 @@ function ownDelay(customDelay: unknown): number | null {
  * sky and the timeline build a list of a billion shot times and stop the page.
  */
 export const MAX_BATTERY_SHOTS = 10_000;
-
-/** Fields of a stored cue, as `Cue` lists them. */
-const CUE_FIELD_COUNT = 31;
 
 function anglesOf(angles: unknown): number[] {
   return Array.isArray(angles) && angles.length > 0 ? (angles as number[]) : [0];
@@ -133,7 +131,7 @@ export function timeCue(cue: Cue): TimedCue {
   };
   // A stored cue keeps fields this version does not know; a normalised cue has exactly the known ones.
   const keys = Object.keys(cue);
-  if (keys.length !== CUE_FIELD_COUNT) {
+  if (keys.length !== CUE_FIELDS.length) {
     const stored = cue as unknown as Record<string, unknown>;
     for (const key of keys) {
       // Defined, not assigned, so a stored "__proto__" stays a plain field as it was in the file.

@@ -15,7 +15,7 @@ import {
   type Position,
   shapeLabels,
 } from "../core";
-import { getStorageBackend } from "../storage";
+import { useOpenShow, useOpenShowStore } from "../storage";
 import { BurstThumbnail } from "./BurstThumbnail";
 import {
   addPhase,
@@ -67,8 +67,6 @@ export interface CueFormProps {
   submitLabel?: string;
   onSubmit(cue: Cue): void;
   onCancel(): void;
-  /** Where the supplier catalogs come from; defaults to the storage backend. */
-  loadCatalogs?: () => Promise<Catalog[]>;
 }
 
 const KIND_LABELS: Record<CueKind, string> = {
@@ -90,10 +88,6 @@ const DELAY_HINT =
 const BATTERY_HINT =
   'Durata reala variaza mult intre "evantai"/rapide (~30s+ la 100 focuri) si baterii normale (45-90s+ la 100 ' +
   "focuri). Presetarile sunt punct de plecare - scrie numarul exact de pe eticheta cand il ai.";
-
-function readCatalogs(): Promise<Catalog[]> {
-  return getStorageBackend().readCatalogs();
-}
 
 type Patch = (patch: Partial<CueWorking>) => void;
 
@@ -410,8 +404,8 @@ export function CueForm({
   submitLabel,
   onSubmit,
   onCancel,
-  loadCatalogs = readCatalogs,
 }: CueFormProps) {
+  const store = useOpenShowStore();
   const [w, setW] = useState(() => openWorking(initial, positions));
   const [openedWith, setOpenedWith] = useState(initial);
   // Pressing "Cue nou" again hands a fresh template to the open form: it starts over from it.
@@ -419,25 +413,14 @@ export function CueForm({
     setOpenedWith(initial);
     setW(openWorking(initial, positions));
   }
-  const [catalogs, setCatalogs] = useState<Catalog[]>([]);
+  const catalogs = useOpenShow((s) => s.catalogs);
   const [gallery, setGallery] = useState<EffectPickerMode | null>(null);
   const groupListId = useId();
 
-  // Read once when the form opens; a form closed before the read ends drops the answer.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the read belongs to the form's opening only
+  // The store's catalogs are read again when the form opens: another window may have imported since.
   useEffect(() => {
-    let open = true;
-    loadCatalogs()
-      .then((list) => {
-        if (open) setCatalogs(Array.isArray(list) ? list : []);
-      })
-      .catch(() => {
-        if (open) setCatalogs([]);
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
+    void store.reloadCatalogs();
+  }, [store]);
 
   const patch: Patch = (p) => setW((prev) => ({ ...prev, ...p }));
   const set = (next: (w: CueWorking) => CueWorking) => setW(next);

@@ -15,6 +15,7 @@ import {
   foldText,
   formatTime,
   isFanMode,
+  makeCue,
   newCueColor,
   newId,
   newPhase,
@@ -111,39 +112,18 @@ export function newCueTemplate(show: Pick<Show, "cues" | "maxChannels" | "positi
   const cues = Array.isArray(show.cues) ? show.cues : [];
   let lastBurst = Number.NEGATIVE_INFINITY;
   for (const cue of cues) if (Number.isFinite(cue.burstTime)) lastBurst = Math.max(lastBurst, cue.burstTime);
-  return {
-    id: null,
+  const template = makeCue({
+    id: "",
     channel: nextFreeChannel(cues, show.maxChannels),
     positionId: show.positions[0]?.id ?? "",
-    angles: [0],
-    kind: "shell",
     caliberId: "p100",
     customDelay: DEFAULT_DELAY,
-    name: "",
     burstTime: cues.length === 0 || !Number.isFinite(lastBurst) ? 3 : lastBurst + 4,
     shotCount: DEFAULT_SHOTS,
     duration: batteryDuration(DEFAULT_SHOTS, "p25"),
     color: newCueColor(cues.length),
-    group: "",
-    cost: 0,
-    devStartLR: null,
-    devEndLR: null,
-    devStartBF: null,
-    devEndBF: null,
-    productCode: "",
-    supplier: "",
-    nec: 0,
-    phases: [],
-    shapeOverride: "",
-    notes: "",
-    fanMode: "simultan",
-    fanSweep: 0,
-    finaleShots: 0,
-    ceNumber: "",
-    category: "",
-    batch: "",
-    declaredDistance: 0,
-  };
+  });
+  return { ...template, id: null };
 }
 
 /** The distinct non-empty trimmed group names of the cues, sorted. */

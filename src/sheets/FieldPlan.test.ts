@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import { cue, module, position, show } from "../../test/support/builders";
 import { planChannels, type Show, timeCue } from "../core";
-import { cue, module, position, show } from "../core/field.fixtures";
 import { FieldPlan, type FieldPlanProps } from "./FieldPlan";
 import { fieldPlanCaption, fieldPlanTitle } from "./fieldPlanText";
 

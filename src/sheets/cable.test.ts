@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cue, position } from "../core/field.fixtures";
+import { cue, position } from "../../test/support/builders";
 import { cableLength, cableRuns, totalCable } from "./cable";
 
 describe("cableRuns", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cue, position } from "../../test/support/builders";
 import { type Cue, timeCue } from "../core";
-import { cue, position } from "../core/field.fixtures";
 import { buildCsv, buildFiringScript, CSV_HEADER, csvText, exportFileNames, lastEndTime } from "./exports";
 import { byFireTime } from "./rowText";
 

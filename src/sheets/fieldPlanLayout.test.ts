@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cue, module, position } from "../../test/support/builders";
 import { planChannels } from "../core";
-import { cue, module, position } from "../core/field.fixtures";
 import { fieldPlanLayout, gridValues, moduleGauge, moduleRows, toDrawing } from "./fieldPlanLayout";
 
 describe("fieldPlanLayout", () => {

@@ -8,7 +8,6 @@ import {
 } from "react";
 import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
-import { useOpenShow, useOpenShowStore } from "../storage";
 import { useWindowState, useWindowStore } from "./windowReact";
 
 /** A view in a chunk of its own; a failed load can be tried again, since a lazy component keeps its first failure. */
@@ -66,10 +65,8 @@ export function Missing({ children }: { children: ReactNode }) {
 }
 
 function CatalogTab() {
-  const catalogs = useOpenShow((s) => s.catalogs);
-  const store = useOpenShowStore();
   const CatalogView = catalogView.get();
-  return <CatalogView catalogs={catalogs} onCatalogsChanged={() => void store.reloadCatalogs()} />;
+  return <CatalogView />;
 }
 
 function CuesTab() {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { initialTab } from "./tabs";
-import { createWindowStore, initialWindowState, nextSelection } from "./windowState";
+import { createWindowStore, initialWindowState } from "./windowState";
 
 describe("first tab", () => {
   it.each([
@@ -12,19 +12,6 @@ describe("first tab", () => {
     ["", "cues"],
   ])("%s starts on %s", (search, tab) => {
     expect(initialTab(search)).toBe(tab);
-  });
-});
-
-describe("selection rule", () => {
-  const sel = (...ids: string[]) => new Set(ids);
-  it.each([
-    ["replaces without additive", sel("a", "b"), ["c"], false, ["c"]],
-    ["takes a lone selected id out when additive", sel("a", "b"), ["a"], true, ["b"]],
-    ["adds a lone new id when additive", sel("a"), ["b"], true, ["a", "b"]],
-    ["adds every id of a box when additive, even selected ones", sel("a"), ["a", "b"], true, ["a", "b"]],
-    ["clears with an empty replacement", sel("a"), [], false, []],
-  ])("%s", (_name, current, ids, additive, expected) => {
-    expect([...nextSelection(current, ids, additive)].sort()).toEqual(expected);
   });
 });
 
@@ -56,7 +43,7 @@ describe("window store", () => {
   it("editing a cue switches to the cue list, and leaving the show forgets selection and edit", () => {
     const store = createWindowStore(initialWindowState());
     store.setTab("table");
-    store.select(["a", "b"], false);
+    store.setSelection(["a", "b"]);
     store.editCue("a");
     expect(store.getState()).toMatchObject({ tab: "cues", editingCueId: "a" });
     store.forgetShow();

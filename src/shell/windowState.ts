@@ -48,31 +48,10 @@ export function initialWindowState(search = ""): WindowState {
   };
 }
 
-/**
- * Selecting: without `additive` the ids replace the selection; with it, a lone id already selected is taken out,
- * otherwise every id is added.
- */
-export function nextSelection(
-  current: ReadonlySet<string>,
-  ids: readonly string[],
-  additive: boolean,
-): Set<string> {
-  if (!additive) return new Set(ids);
-  if (ids.length === 1 && current.has(ids[0])) {
-    const next = new Set(current);
-    next.delete(ids[0]);
-    return next;
-  }
-  const next = new Set(current);
-  for (const id of ids) next.add(id);
-  return next;
-}
-
 export interface WindowStore {
   getState(): WindowState;
   subscribe(listener: () => void): () => void;
   setTab(tab: TabId): void;
-  select(ids: readonly string[], additive: boolean): void;
   setSelection(ids: Iterable<string>): void;
   clearSelection(): void;
   setEditingCue(id: string | null): void;
@@ -111,7 +90,6 @@ export function createWindowStore(initial: WindowState = initialWindowState()): 
       };
     },
     setTab: (tab) => patch({ tab }),
-    select: (ids, additive) => patch({ selection: nextSelection(state.selection, ids, additive) }),
     setSelection: (ids) => patch({ selection: new Set(ids) }),
     clearSelection() {
       if (state.selection.size > 0) patch({ selection: new Set() });

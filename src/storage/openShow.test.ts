@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type Cue, defaultPosition, defaultShow, normaliseCue, type Show } from "../core";
+import {
+  type Catalog,
+  type Cue,
+  defaultPosition,
+  defaultShow,
+  normaliseCatalog,
+  normaliseCue,
+  type Show,
+} from "../core";
 import type { StorageBackend, WriteShowResult } from "./backend";
 import { browserKeys, createBrowserBackend } from "./browser";
 import { createDeriver, derivedKeys } from "./derived";
@@ -937,6 +945,29 @@ describe("side lists", () => {
     const movement = { id: "m1", cod: "FW-1", showId: "s", showName: "S", la: 1, bucati: -2, nota: "" };
     expect(await h.store.replaceStock([movement])).toBe(false);
     expect(h.state().stock).toEqual([]);
+  });
+
+  it("writes catalog changes one after another on the stored list, and shows them only once stored", async () => {
+    const storage = new MemoryStorage();
+    const backend = createBrowserBackend(storage);
+    let refuse = false;
+    const h = harness({
+      storage,
+      backend: { ...backend, writeCatalogs: async (list) => !refuse && backend.writeCatalogs(list) },
+    });
+    await h.advance(0);
+    const catalog = (id: string): Catalog =>
+      normaliseCatalog({ id, supplierName: id, importedAt: 1, products: [] }) as Catalog;
+    const first = h.store.updateCatalogs((list) => [catalog("a"), ...list]);
+    const second = h.store.updateCatalogs((list) => [catalog("b"), ...list]);
+    expect(h.state().catalogs).toEqual([]);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(h.state().catalogs.map((c) => c.id)).toEqual(["b", "a"]);
+    refuse = true;
+    expect(await h.store.updateCatalogs(() => [])).toBe(false);
+    expect(h.state().catalogs.map((c) => c.id)).toEqual(["b", "a"]);
+    await h.store.reloadCatalogs();
+    expect(h.state().catalogs.map((c) => c.id)).toEqual(["b", "a"]);
   });
 
   it("a block or stock list written before the start-up read answers is not replaced by that read", async () => {

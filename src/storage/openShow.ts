@@ -1,6 +1,6 @@
 // The one open show: an immutable value with its undo history, save status and autosave, and the play clock
 // that belongs to it. Nothing here knows about the screen; clock, timers and frames come in through the deps.
-import { defaultShow, newId, normaliseShow, type Show } from "../core";
+import { type Catalog, defaultShow, newId, normaliseShow, type Show } from "../core";
 import type { ShowIndexEntry, StorageBackend } from "./backend";
 import { getStorageBackend } from "./choose";
 import { derivedKeys } from "./derived";
@@ -314,11 +314,30 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     showsRead = read;
     await read;
   }
-  async function reloadCatalogs(): Promise<void> {
-    setState({
-      catalogs: await backend()
+  // Catalog reads and writes run one after another, so a write is built on the list stored before it, a read
+  // never puts back an older list, and a refused write leaves the catalogs as they were.
+  let catalogQueue: Promise<unknown> = Promise.resolve();
+  function queueCatalogs<T>(job: () => Promise<T>): Promise<T> {
+    const run = catalogQueue.then(job, job);
+    catalogQueue = run.catch(() => undefined);
+    return run;
+  }
+  function reloadCatalogs(): Promise<void> {
+    return queueCatalogs(async () => {
+      const catalogs = await backend()
         .readCatalogs()
-        .catch(() => []),
+        .catch(() => []);
+      setState({ catalogs });
+    });
+  }
+  function updateCatalogs(change: (current: Catalog[]) => Catalog[]): Promise<boolean> {
+    return queueCatalogs(async () => {
+      const next = change(state.catalogs);
+      const ok = await backend()
+        .writeCatalogs(next)
+        .catch(() => false);
+      if (ok) setState({ catalogs: next });
+      return ok;
     });
   }
   // A list read still on its way must not put back an older list over one written since it started.
@@ -360,6 +379,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     seek: (t) => clock.seek(t),
     reloadShows,
     reloadCatalogs,
+    updateCatalogs,
     reloadBlocks,
     reloadStock,
     async replaceBlocks(list) {

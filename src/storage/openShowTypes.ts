@@ -87,6 +87,11 @@ export interface OpenShowStore {
   reloadCatalogs(): Promise<void>;
   reloadBlocks(): Promise<void>;
   reloadStock(): Promise<void>;
+  /**
+   * Writes the catalog list `change` makes of the stored one, after any write still running, and shows it once
+   * stored; resolves to whether the write succeeded (a refused write leaves the catalogs as they were).
+   */
+  updateCatalogs(change: (current: Catalog[]) => Catalog[]): Promise<boolean>;
   /** Replace the list in memory and write it; resolves to whether the write succeeded. */
   replaceBlocks(list: Block[]): Promise<boolean>;
   replaceStock(list: StockMovement[]): Promise<boolean>;

@@ -150,6 +150,15 @@ describe("commands", () => {
     expect(t.show().showName).toBe("Show nou");
   });
 
+  it("selects into the window state by the one selection rule", () => {
+    const t = createTestEditor(start());
+    t.editor.select(["c1", "c2"], false);
+    t.editor.select(["c1"], true);
+    expect([...t.window.getState().selection]).toEqual(["c2"]);
+    t.editor.select(["c3"], true);
+    expect([...t.editor.selection()].sort()).toEqual(["c2", "c3"]);
+  });
+
   it("deleting a cue takes it out of the selection and closes its form", () => {
     const t = createTestEditor(start());
     t.window.setSelection(["c1", "c2"]);

@@ -4,6 +4,7 @@ import type { Show } from "../../core";
 import type { HistoryMerge, OpenShowStore } from "../../storage";
 import { deleteCueEdit } from "./cues";
 import type { ShowEdit } from "./edit";
+import { selectIds } from "./selectionRule";
 
 /** The part of the window state the editor reads and writes (the shell's window store is one). */
 export interface EditorWindow {
@@ -24,6 +25,8 @@ export interface Editor {
   run(edit: ShowEdit, merge?: HistoryMerge): boolean;
   undo(): void;
   redo(): void;
+  /** Selects by the one selection rule: replace, or with `additive` add (a lone selected id is taken out). */
+  select(ids: readonly string[], additive: boolean): void;
   /** Deletes a cue and takes it out of the selection and the open form. */
   deleteCue(id: string): void;
   /** Wall-clock time in ms, for edits that stamp when they happened (the firing record). */
@@ -49,6 +52,7 @@ export function createEditor(store: OpenShowStore, window: EditorWindow, deps: E
     run,
     undo: () => store.undo(),
     redo: () => store.redo(),
+    select: (ids, additive) => window.setSelection(selectIds(window.getState().selection, ids, additive)),
     deleteCue(id) {
       run(deleteCueEdit(id));
       const { selection, editingCueId } = window.getState();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cue, module, position, show } from "../../../test/support/builders";
 import { commandPostOf } from "../../core";
-import { cue, module, position, show } from "../../core/field.fixtures";
 import {
   addPosition,
   applyPositionPreset,

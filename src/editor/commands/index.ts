@@ -80,4 +80,5 @@ export {
   shiftSelection,
   snapSelectionToBeats,
 } from "./selection";
+export { selectIds } from "./selectionRule";
 export { type CueOutcome, showEdits, showLabels } from "./show";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { module, show } from "../../core/field.fixtures";
+import { module, show } from "../../../test/support/builders";
 import { addModule, appendModules, deleteModule, updateModule } from "./modules";
 
 describe("module edits", () => {

@@ -1,44 +1,11 @@
-// Small show and cue builders for the core tests: a complete cue with plain defaults, overridden field by field.
-import type { Cue, FiringModule, Position, Show } from "./types";
+// Small show and cue builders for tests: a complete cue from the cue factory, overridden field by field.
+import { type Cue, type FiringModule, makeCue, type Position, type Show } from "../../src/core";
 
 let counter = 0;
 
 export function cue(partial: Partial<Cue> = {}): Cue {
   counter += 1;
-  return {
-    id: `c${counter}`,
-    channel: 1,
-    positionId: "p1",
-    angles: [0],
-    kind: "shell",
-    caliberId: "p100",
-    customDelay: null,
-    name: "",
-    burstTime: 0,
-    shotCount: null,
-    duration: null,
-    color: "#FFC857",
-    group: "",
-    cost: 0,
-    devStartLR: null,
-    devEndLR: null,
-    devStartBF: null,
-    devEndBF: null,
-    productCode: "",
-    supplier: "",
-    nec: 0,
-    phases: [],
-    shapeOverride: "",
-    notes: "",
-    fanMode: "simultan",
-    fanSweep: 0,
-    finaleShots: 0,
-    ceNumber: "",
-    category: "",
-    batch: "",
-    declaredDistance: 0,
-    ...partial,
-  };
+  return makeCue({ id: `c${counter}`, positionId: "p1", caliberId: "p100", color: "#FFC857", ...partial });
 }
 
 export function position(id: string, partial: Partial<Position> = {}): Position {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { planChannels } from "./channels";
-import { generateShow } from "./fixture";
-import { normaliseShow } from "./show";
-import { CALIBER_PRESETS, overlappingCues, timeCue } from "./timing";
+import { CALIBER_PRESETS, normaliseShow, overlappingCues, planChannels, timeCue } from "../../src/core";
+import { generateShow } from "./shows";
 
 const presetIds = new Set(CALIBER_PRESETS.map((p) => p.id));
 

@@ -1,8 +1,20 @@
 // Realistic shows for tests and benchmarks, the same show for the same seed on every machine.
-import { effectColors, effectNames } from "./effects";
-import { caliberMm, shotInterval } from "./timing";
-import type { CameraKey, Cue, CueKind, FanMode, FiringModule, Phase, Position, ShowDocument } from "./types";
-import { SLOT_COUNT_CHOICES } from "./vocabulary";
+import {
+  type CameraKey,
+  type Cue,
+  type CueKind,
+  caliberMm,
+  effectColors,
+  effectNames,
+  type FanMode,
+  type FiringModule,
+  makeCue,
+  type Phase,
+  type Position,
+  type ShowDocument,
+  SLOT_COUNT_CHOICES,
+  shotInterval,
+} from "../../src/core";
 
 export interface FixtureOptions {
   seed: number;
@@ -174,7 +186,7 @@ function makePhases(prefix: string, p: ReturnType<typeof picker>): Phase[] {
   });
 }
 
-function makeCue(
+function generateCue(
   id: string,
   kind: CueKind,
   burstTime: number,
@@ -233,7 +245,7 @@ function makeCue(
         : money(p.between(0.05, 0.3));
   const dev = () => (kind === "battery" ? round(p.between(0.1, 1), 0.05) : null);
 
-  return {
+  return makeCue({
     id,
     channel,
     positionId: position.id,
@@ -267,7 +279,7 @@ function makeCue(
     category: kind === "shell" ? "F4" : kind === "battery" ? (mm >= 50 ? "F4" : "F3") : "F2",
     batch: `L26${String(p.int(1, 12)).padStart(2, "0")}`,
     declaredDistance: kind === "shell" ? mm : kind === "battery" ? p.pick([15, 25, 40]) : p.pick([8, 15]),
-  };
+  });
 }
 
 /**
@@ -330,7 +342,7 @@ export function generateShow({ seed, cues, positions }: FixtureOptions): ShowDoc
     }
 
     const group = scene === 0 ? "Deschidere" : scene === scenes - 1 ? "Final" : `Tablou ${scene}`;
-    const cue = makeCue(
+    const cue = generateCue(
       `${prefix}-c${i.toString(36)}`,
       kind,
       burstTime,
