@@ -62,8 +62,8 @@ function Page({ page, input }: { page: UnitPage; input: SheetInput }) {
                 <td>{row.positionName}</td>
               </tr>
             );
-            const later = row.extra.map((p, i) => (
-              <tr key={`${row.slotInUnit}+${i}`} className="extra-press">
+            const later = row.extra.map((p) => (
+              <tr key={p.cue.id} className="extra-press">
                 <td>
                   <TickBox size={11} />
                 </td>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import { slugify } from "../core";
 import {
   BlocksPanel,
@@ -10,7 +10,9 @@ import {
   SelectionBar,
   Timeline,
 } from "../editor";
+import { Printout } from "../sheets";
 import {
+  derived,
   desktopBridge,
   getStorageBackend,
   installLeaveGuard,
@@ -21,6 +23,7 @@ import {
   useOpenShow,
 } from "../storage";
 import { downloadText } from "./download";
+import { GuidePrint } from "./Guide";
 import { Header } from "./Header";
 import { installFocusSource, installSaveKey } from "./keys";
 import { buildMenus, type MenuCommands } from "./menus";
@@ -181,8 +184,26 @@ function TimelineStrip() {
 }
 
 function PrintSheets() {
-  const fieldMode = useWindowState((s) => s.printParts.fieldMode);
-  return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
+  const parts = useWindowState((s) => s.printParts);
+  const show = useOpenShow((s) => s.show);
+  const { timed, safety } = useOpenShow(derived);
+  // The hidden printout follows edits a moment later, so that typing and dragging never wait for it.
+  const later = {
+    show: useDeferredValue(show),
+    timed: useDeferredValue(timed),
+    safety: useDeferredValue(safety),
+  };
+  return (
+    <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
+      <Printout
+        show={later.show}
+        timed={later.timed}
+        excesses={later.safety.overAudience}
+        parts={parts}
+        guide={(at) => <GuidePrint title={later.show.showName} printedAt={at} />}
+      />
+    </div>
+  );
 }
 
 export function App({ openShow, windowStore, notices }: AppProps) {

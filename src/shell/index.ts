@@ -2,6 +2,7 @@
 export { App, type AppProps } from "./App";
 export { activeNotice, createNoticeStore, type NoticeStore } from "./notices";
 export { startNotices } from "./offline";
+export { type GuideItem, type GuideMatch, type GuideSection, guideSections, searchGuide } from "./guide";
 export type { TabId } from "./tabs";
 export {
   checkForNewVersion,

@@ -1,0 +1,88 @@
+// The hidden printout: the ticked sheets of the open show in their fixed order, each on a sheet of its own.
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
+import type { Show, TimedCue } from "../core";
+import { CablePlan } from "./CablePlan";
+import { FieldPlan } from "./FieldPlan";
+import { fieldPlanCaption, fieldPlanFooterNote, fieldPlanTitle } from "./fieldPlanText";
+import { anyPlacedCue, LoadingSheets } from "./LoadingSheets";
+import { OperatorSheet } from "./OperatorSheet";
+import { markPrinting, printMoment, subscribePrintMoment } from "./printMoment";
+import { type PrintSection, type PrintSwitches, printSections } from "./printParts";
+import { byFireTime } from "./rowText";
+import { SheetFooter } from "./SheetParts";
+import { ShowRegister } from "./ShowRegister";
+import { type SheetCheck, type SheetInput, terminalLabels } from "./sheetInput";
+import { UnitProgramSheet } from "./UnitProgramSheet";
+import "./sheets.css";
+
+export interface PrintoutProps {
+  show: Show;
+  timed: readonly TimedCue[];
+  excesses: SheetInput["excesses"];
+  checklist?: readonly SheetCheck[];
+  parts: Readonly<PrintSwitches>;
+  /** The printed user guide, drawn by the shell; printed only when its switch is on. */
+  guide?: (printedAt: Date) => ReactNode;
+}
+
+function FieldPlanPage({ input }: { input: SheetInput }) {
+  return (
+    <div className="field-plan-page">
+      <h1>{fieldPlanTitle(input.show.showName)}</h1>
+      <FieldPlan show={input.show} timed={input.timed} variant="print" width={700} />
+      <p className="sheet-note">{fieldPlanCaption(input.show)}</p>
+      <SheetFooter note={fieldPlanFooterNote} printedAt={input.printedAt} />
+    </div>
+  );
+}
+
+/** Keeps the footers' date at the moment of printing, also when the print dialog is opened from the browser. */
+function usePrintMoment(): Date {
+  useEffect(() => {
+    const before = () => flushSync(() => markPrinting());
+    window.addEventListener("beforeprint", before);
+    return () => window.removeEventListener("beforeprint", before);
+  }, []);
+  return useSyncExternalStore(subscribePrintMoment, printMoment, printMoment);
+}
+
+const NO_CHECKS: readonly SheetCheck[] = [];
+
+export function Printout({ show, timed, excesses, checklist = NO_CHECKS, parts, guide }: PrintoutProps) {
+  const printedAt = usePrintMoment();
+  const sorted = useMemo(() => byFireTime(timed), [timed]);
+  const labels = useMemo(() => terminalLabels(sorted, show.positions, show.modules), [sorted, show]);
+  const input: SheetInput = { show, timed: sorted, excesses, checklist, printedAt };
+  const draw = (section: PrintSection): ReactNode => {
+    switch (section) {
+      case "operator":
+        return <OperatorSheet input={input} labels={labels} />;
+      case "plan":
+        return <FieldPlanPage input={input} />;
+      case "loading":
+        return anyPlacedCue(input) ? <LoadingSheets input={input} labels={labels} /> : null;
+      case "cable":
+        return anyPlacedCue(input) ? <CablePlan input={input} /> : null;
+      case "program":
+        return <UnitProgramSheet input={input} />;
+      case "guide":
+        return guide ? guide(printedAt) : null;
+      case "record":
+        return <ShowRegister input={input} labels={labels} />;
+    }
+  };
+  return (
+    <div className="printout">
+      {printSections(parts).map((section) => {
+        const content = draw(section);
+        // A section that prints nothing takes no sheet, so the next one does not leave an empty page.
+        return content === null ? null : (
+          <section key={section} className="print-section" data-section={section}>
+            {content}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
