@@ -71,9 +71,7 @@ function TextExport({
         </p>
       )}
       {children}
-      <pre className="text-export-preview">
-        {text}
-      </pre>
+      <pre className="text-export-preview">{text}</pre>
     </section>
   );
 }
