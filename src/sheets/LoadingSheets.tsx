@@ -96,11 +96,11 @@ export function LoadingSheets({ input, labels }: { input: SheetInput; labels: Re
                       <b>{cue.channel}</b>
                     </td>
                     {withLabels && (
-                      <td>
+                      <td className="nowrap">
                         <b>{labels.get(cue.id) ?? "-"}</b>
                       </td>
                     )}
-                    <td>{racks.get(cue.id) ?? "-"}</td>
+                    <td className="nowrap">{racks.get(cue.id) ?? "-"}</td>
                     <td>{dash(cue.productCode)}</td>
                     <td>{dash(cue.name)}</td>
                     <td>{`${sheetCalibre(cue.caliberId)} / ${cue.kind === "battery" ? `Baterie ${cue.shotCount}buc` : kindWord(cue.kind)}`}</td>

@@ -97,7 +97,7 @@ export function OperatorSheet({ input, labels }: { input: SheetInput; labels: Re
               <tr key={cue.id}>
                 <td>{cue.channel}</td>
                 {withLabels && (
-                  <td>
+                  <td className="nowrap">
                     <b>{labels.get(cue.id) ?? "-"}</b>
                   </td>
                 )}

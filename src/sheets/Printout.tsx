@@ -1,5 +1,5 @@
 // The hidden printout: the ticked sheets of the open show in their fixed order, each on a sheet of its own.
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import type { Show, TimedCue } from "../core";
 import { CablePlan } from "./CablePlan";
@@ -23,7 +23,7 @@ export interface PrintoutProps {
   checklist?: readonly SheetCheck[];
   parts: Readonly<PrintSwitches>;
   /** The printed user guide, drawn by the shell; printed only when its switch is on. */
-  guide?: (printedAt: Date) => ReactNode;
+  guide?: (printedAt: Date, showName: string) => ReactNode;
 }
 
 function FieldPlanPage({ input }: { input: SheetInput }) {
@@ -49,8 +49,26 @@ function usePrintMoment(): Date {
 
 const NO_CHECKS: readonly SheetCheck[] = [];
 
-export function Printout({ show, timed, excesses, checklist = NO_CHECKS, parts, guide }: PrintoutProps) {
+/**
+ * The printout follows edits a moment later, so that typing and dragging never wait for it; the render a print
+ * asks for takes the show as it is now.
+ */
+function useCurrentWhenPrinting<T>(value: T, printing: boolean): T {
+  const later = useDeferredValue(value);
+  return printing ? value : later;
+}
+
+export function Printout(props: PrintoutProps) {
+  const { checklist = NO_CHECKS, parts, guide } = props;
   const printedAt = usePrintMoment();
+  const seen = useRef(printedAt);
+  const printing = seen.current !== printedAt;
+  useEffect(() => {
+    seen.current = printedAt;
+  }, [printedAt]);
+  const show = useCurrentWhenPrinting(props.show, printing);
+  const timed = useCurrentWhenPrinting(props.timed, printing);
+  const excesses = useCurrentWhenPrinting(props.excesses, printing);
   const sorted = useMemo(() => byFireTime(timed), [timed]);
   const labels = useMemo(() => terminalLabels(sorted, show.positions, show.modules), [sorted, show]);
   const input: SheetInput = { show, timed: sorted, excesses, checklist, printedAt };
@@ -67,13 +85,13 @@ export function Printout({ show, timed, excesses, checklist = NO_CHECKS, parts, 
       case "program":
         return <UnitProgramSheet input={input} />;
       case "guide":
-        return guide ? guide(printedAt) : null;
+        return guide ? guide(printedAt, show.showName) : null;
       case "record":
         return <ShowRegister input={input} labels={labels} />;
     }
   };
   return (
-    <div className="printout">
+    <div className="printout" data-settled={show === props.show && timed === props.timed ? "da" : "nu"}>
       {printSections(parts).map((section) => {
         const content = draw(section);
         // A section that prints nothing takes no sheet, so the next one does not leave an empty page.

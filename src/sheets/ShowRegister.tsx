@@ -119,7 +119,7 @@ function FilledForm({
                   <b>{cue.channel}</b>
                 </td>
                 {withLabels && (
-                  <td>
+                  <td className="nowrap">
                     <b>{labels.get(cue.id) ?? "-"}</b>
                   </td>
                 )}

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { slugify } from "../core";
 import {
   BlocksPanel,
@@ -187,20 +187,14 @@ function PrintSheets() {
   const parts = useWindowState((s) => s.printParts);
   const show = useOpenShow((s) => s.show);
   const { timed, safety } = useOpenShow(derived);
-  // The hidden printout follows edits a moment later, so that typing and dragging never wait for it.
-  const later = {
-    show: useDeferredValue(show),
-    timed: useDeferredValue(timed),
-    safety: useDeferredValue(safety),
-  };
   return (
     <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
       <Printout
-        show={later.show}
-        timed={later.timed}
-        excesses={later.safety.overAudience}
+        show={show}
+        timed={timed}
+        excesses={safety.overAudience}
         parts={parts}
-        guide={(at) => <GuidePrint title={later.show.showName} printedAt={at} />}
+        guide={(at, title) => <GuidePrint title={title} printedAt={at} />}
       />
     </div>
   );
