@@ -82,6 +82,6 @@ test.describe("user guide", () => {
     expect(text).toContain("tiparit din aplicatie");
     expect(text).toContain("Atentie:");
     expect(text).toContain("Orvanta Fireworks · Scintara · ghid de utilizare");
-    expect(text).not.toContain("Coloanele \"Mod\"");
+    expect(text).not.toContain('Coloanele "Mod"');
   });
 });
