@@ -26,11 +26,20 @@ export interface PrintoutProps {
   guide?: (printedAt: Date, showName: string) => ReactNode;
 }
 
+/** A narrow, deep site would otherwise draw a plan several sheets long; this keeps it on its page. */
+const PLAN_MAX_HEIGHT = 860;
+
 function FieldPlanPage({ input }: { input: SheetInput }) {
   return (
     <div className="field-plan-page">
       <h1>{fieldPlanTitle(input.show.showName)}</h1>
-      <FieldPlan show={input.show} timed={input.timed} variant="print" width={700} />
+      <FieldPlan
+        show={input.show}
+        timed={input.timed}
+        variant="print"
+        width={700}
+        maxHeight={PLAN_MAX_HEIGHT}
+      />
       <p className="sheet-note">{fieldPlanCaption(input.show)}</p>
       <SheetFooter note={fieldPlanFooterNote} printedAt={input.printedAt} />
     </div>
