@@ -1,5 +1,5 @@
 // Read the day before: racks, tubes and cable to load, measured from the command post.
-import { assignRacks, commandPostOf, planChannels } from "../core";
+import { assignRacks, commandPostOf } from "../core";
 import { CABLE_RESERVE, cableLength, cableRuns, totalCable } from "./cable";
 import { SignOff } from "./SheetParts";
 import type { SheetInput } from "./sheetInput";
@@ -10,7 +10,7 @@ export function CablePlan({ input }: { input: SheetInput }) {
   const runs = cableRuns(show.positions, post, timed);
   const racks = assignRacks(timed, show.positions);
   const withModules = show.modules.length > 0;
-  const channels = withModules ? planChannels(timed, show.positions, show.modules) : null;
+  const channels = withModules ? input.plan : null;
   const rows = racks.map((plan, i) => ({ plan, run: runs[i] })).filter(({ plan }) => plan.slots.length > 0);
   if (rows.length === 0) return null;
   const rackTotal = rows.reduce((sum, { plan }) => sum + (plan.rackSize > 0 ? plan.rackCount : 0), 0);

@@ -1,7 +1,7 @@
 // The export tab: what to print and printing it, the field plan, and the three text exports.
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ShowRecord } from "../core";
-import { derived, desktopBridge, useOpenShow, useOpenShowStore } from "../storage";
+import { derivedKeys, desktopBridge, useDerived, useOpenShow, useOpenShowStore } from "../storage";
 import { buildCsv, buildFiringScript, exportFileNames, lastEndTime } from "./exports";
 import { FieldPlan } from "./FieldPlan";
 import { fieldPlanExportHeading, fieldPlanExportLine } from "./fieldPlanText";
@@ -171,13 +171,13 @@ function PrintPanel({
 
 function FieldPlanSection() {
   const show = useOpenShow((s) => s.show);
-  const { timed } = useOpenShow(derived);
+  const plan = useDerived(derivedKeys.channelPlan);
   return (
     <section className="panel" aria-labelledby="export-plan-title">
       <h2 id="export-plan-title">{fieldPlanExportHeading}</h2>
       <p className="muted">{fieldPlanExportLine}</p>
       <div className="export-plan-frame">
-        <FieldPlan show={show} timed={timed} variant="screen" width={640} />
+        <FieldPlan show={show} plan={plan} variant="screen" width={640} />
       </div>
     </section>
   );
@@ -186,7 +186,7 @@ function FieldPlanSection() {
 function TextExports() {
   const store = useOpenShowStore();
   const show = useOpenShow((s) => s.show);
-  const { timed } = useOpenShow(derived);
+  const timed = useDerived(derivedKeys.timed);
   // Starts at 36 each time the tab opens; the printed sheet always uses 36.
   const [perUnitText, setPerUnitText] = useState(String(DEFAULT_SLOTS_PER_UNIT));
   const perUnit = useMemo(() => {

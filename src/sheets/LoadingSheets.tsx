@@ -1,13 +1,5 @@
 // One block per position for the loaders: which product goes in which rack and tube, at what angle.
-import {
-  assignRacks,
-  cueTubes,
-  describeAngles,
-  formatTime,
-  planChannels,
-  rackLabelsByCue,
-  type TimedCue,
-} from "../core";
+import { assignRacks, cueTubes, describeAngles, formatTime, rackLabelsByCue, type TimedCue } from "../core";
 import { footerNotes } from "./footer";
 import { dash, kindWord, sheetCalibre } from "./rowText";
 import { NBSP, SheetFooter, TickBox } from "./SheetParts";
@@ -36,10 +28,10 @@ export function anyPlacedCue(input: Pick<SheetInput, "show" | "timed">): boolean
   return input.timed.some((cue) => ids.has(cue.positionId));
 }
 
-export function LoadingSheets({ input, labels }: { input: SheetInput; labels: ReadonlyMap<string, string> }) {
-  const { show, timed, printedAt } = input;
+export function LoadingSheets({ input }: { input: SheetInput }) {
+  const { show, timed, labels, printedAt } = input;
   const racks = rackLabelsByCue(assignRacks(timed, show.positions));
-  const channelPlans = show.modules.length > 0 ? planChannels(timed, show.positions, show.modules).plans : [];
+  const channelPlans = show.modules.length > 0 ? input.plan.plans : [];
   const withLabels = labels.size > 0;
   const blocks = show.positions
     .map((position) => ({

@@ -15,8 +15,8 @@ function calibreAndKind(cue: TimedCue): string {
   return `${calibre} / ${cue.kind === "ground" ? "La sol" : "Shell"}`;
 }
 
-export function OperatorSheet({ input, labels }: { input: SheetInput; labels: ReadonlyMap<string, string> }) {
-  const { show, timed, excesses, checklist, printedAt } = input;
+export function OperatorSheet({ input }: { input: SheetInput }) {
+  const { show, timed, excesses, checklist, labels, printedAt } = input;
   const totals = showTotals(timed);
   const byId = positionsById(show.positions);
   const withLabels = labels.size > 0;

@@ -1,7 +1,7 @@
 // The hidden printout: the ticked sheets of the open show in their fixed order, each on a sheet of its own.
 import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
-import type { Show, TimedCue } from "../core";
+import type { ChannelPlan, Show, TimedCue } from "../core";
 import { CablePlan } from "./CablePlan";
 import { FieldPlan } from "./FieldPlan";
 import { fieldPlanCaption, fieldPlanFooterNote, fieldPlanTitle } from "./fieldPlanText";
@@ -12,7 +12,7 @@ import { type PrintSection, type PrintSwitches, printSections } from "./printPar
 import { byFireTime } from "./rowText";
 import { SheetFooter } from "./SheetParts";
 import { ShowRegister } from "./ShowRegister";
-import { type SheetCheck, type SheetInput, terminalLabels } from "./sheetInput";
+import type { SheetCheck, SheetInput } from "./sheetInput";
 import { UnitProgramSheet } from "./UnitProgramSheet";
 import "./sheets.css";
 
@@ -21,6 +21,8 @@ export interface PrintoutProps {
   timed: readonly TimedCue[];
   excesses: SheetInput["excesses"];
   checklist?: readonly SheetCheck[];
+  plan: ChannelPlan<TimedCue>;
+  labels: ReadonlyMap<string, string>;
   parts: Readonly<PrintSwitches>;
   /** The printed user guide, drawn by the shell; printed only when its switch is on. */
   guide?: (printedAt: Date, showName: string) => ReactNode;
@@ -35,7 +37,7 @@ function FieldPlanPage({ input }: { input: SheetInput }) {
       <h1>{fieldPlanTitle(input.show.showName)}</h1>
       <FieldPlan
         show={input.show}
-        timed={input.timed}
+        plan={input.plan}
         variant="print"
         width={700}
         maxHeight={PLAN_MAX_HEIGHT}
@@ -78,17 +80,18 @@ export function Printout(props: PrintoutProps) {
   const show = useCurrentWhenPrinting(props.show, printing);
   const timed = useCurrentWhenPrinting(props.timed, printing);
   const excesses = useCurrentWhenPrinting(props.excesses, printing);
+  const plan = useCurrentWhenPrinting(props.plan, printing);
+  const labels = useCurrentWhenPrinting(props.labels, printing);
   const sorted = useMemo(() => byFireTime(timed), [timed]);
-  const labels = useMemo(() => terminalLabels(sorted, show.positions, show.modules), [sorted, show]);
-  const input: SheetInput = { show, timed: sorted, excesses, checklist, printedAt };
+  const input: SheetInput = { show, timed: sorted, excesses, checklist, plan, labels, printedAt };
   const draw = (section: PrintSection): ReactNode => {
     switch (section) {
       case "operator":
-        return <OperatorSheet input={input} labels={labels} />;
+        return <OperatorSheet input={input} />;
       case "plan":
         return <FieldPlanPage input={input} />;
       case "loading":
-        return anyPlacedCue(input) ? <LoadingSheets input={input} labels={labels} /> : null;
+        return anyPlacedCue(input) ? <LoadingSheets input={input} /> : null;
       case "cable":
         return anyPlacedCue(input) ? <CablePlan input={input} /> : null;
       case "program":
@@ -96,7 +99,7 @@ export function Printout(props: PrintoutProps) {
       case "guide":
         return guide ? guide(printedAt, show.showName) : null;
       case "record":
-        return <ShowRegister input={input} labels={labels} />;
+        return <ShowRegister input={input} />;
     }
   };
   return (

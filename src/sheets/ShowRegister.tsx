@@ -152,7 +152,8 @@ function FilledForm({
   );
 }
 
-export function ShowRegister({ input, labels }: { input: SheetInput; labels: ReadonlyMap<string, string> }) {
+export function ShowRegister({ input }: { input: SheetInput }) {
+  const { labels } = input;
   const record = input.show.record;
   return (
     <div className="show-register">

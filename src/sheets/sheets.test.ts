@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { type Cue, type Show, timeCue } from "../core";
+import { type Cue, planChannels, type Show, terminalLabels, timeCue } from "../core";
 import { cue, module, position, show } from "../core/field.fixtures";
 import { CablePlan } from "./CablePlan";
 import { LoadingSheets, loadingTotals } from "./LoadingSheets";
@@ -9,15 +9,17 @@ import { OperatorSheet } from "./OperatorSheet";
 import { Printout } from "./Printout";
 import { byFireTime } from "./rowText";
 import { ShowRegister } from "./ShowRegister";
-import { type SheetCheck, type SheetInput, terminalLabels } from "./sheetInput";
+import type { SheetCheck, SheetInput } from "./sheetInput";
 import { UnitProgramSheet } from "./UnitProgramSheet";
 
 const printedAt = new Date(2027, 0, 1, 20, 0);
 
 function input(s: Show, checklist: SheetCheck[] = []): SheetInput {
-  return { show: s, timed: byFireTime(s.cues.map(timeCue)), excesses: [], checklist, printedAt };
+  const timed = byFireTime(s.cues.map(timeCue));
+  const plan = planChannels(timed, s.positions, s.modules);
+  const labels = terminalLabels(timed, s.positions, s.modules);
+  return { show: s, timed, excesses: [], checklist, plan, labels, printedAt };
 }
-const labelsOf = (i: SheetInput) => terminalLabels(i.timed, i.show.positions, i.show.modules);
 // Markup as text: tags dropped, entities of the sheets' own texts read back.
 const text = (markup: string) =>
   markup
@@ -30,7 +32,7 @@ const text = (markup: string) =>
 
 function operator(s: Show, checklist: SheetCheck[] = []): string {
   const i = input(s, checklist);
-  return renderToStaticMarkup(createElement(OperatorSheet, { input: i, labels: labelsOf(i) }));
+  return renderToStaticMarkup(createElement(OperatorSheet, { input: i }));
 }
 
 describe("operator sheet", () => {
@@ -84,7 +86,7 @@ describe("operator sheet", () => {
 describe("show register", () => {
   const register = (s: Show) => {
     const i = input(s);
-    return text(renderToStaticMarkup(createElement(ShowRegister, { input: i, labels: labelsOf(i) })));
+    return text(renderToStaticMarkup(createElement(ShowRegister, { input: i })));
   };
 
   it("prints a blank form before the show, asking for the unit's slot without modules", () => {
@@ -145,9 +147,7 @@ describe("loading sheets", () => {
       modules: [module("m", { number: 4, channels: 12 })],
     });
     const i = input(s);
-    const markup = text(
-      renderToStaticMarkup(createElement(LoadingSheets, { input: i, labels: labelsOf(i) })),
-    );
+    const markup = text(renderToStaticMarkup(createElement(LoadingSheets, { input: i })));
     expect(markup).toContain(
       "Lansator: rotitele pe 04 — aceeasi cifra si pe telecomanda. 2 din 12 canale folosite.",
     );
@@ -156,9 +156,7 @@ describe("loading sheets", () => {
     expect(markup).toContain("CE-1 lot L7");
     expect(markup).not.toContain("Goala");
     const orphans = input(show({ cues: [cue({ positionId: "gone" })] }));
-    expect(renderToStaticMarkup(createElement(LoadingSheets, { input: orphans, labels: new Map() }))).toBe(
-      "",
-    );
+    expect(renderToStaticMarkup(createElement(LoadingSheets, { input: orphans }))).toBe("");
   });
 });
 
@@ -220,6 +218,11 @@ describe("cabling plan", () => {
   });
 });
 
+function printoutOf(s: Show) {
+  const { show: _, ...rest } = input(s);
+  return { show: s, ...rest };
+}
+
 describe("printout", () => {
   const all = {
     operator: true,
@@ -237,9 +240,7 @@ describe("printout", () => {
     const s = show({ cues: [cue()] });
     const markup = renderToStaticMarkup(
       createElement(Printout, {
-        show: s,
-        timed: s.cues.map(timeCue),
-        excesses: [],
+        ...printoutOf(s),
         parts: all,
         guide: () => "GHID",
       }),
@@ -249,9 +250,7 @@ describe("printout", () => {
 
   it("takes no sheet for the loading and cabling of a show without cues", () => {
     const s = show();
-    const markup = renderToStaticMarkup(
-      createElement(Printout, { show: s, timed: [], excesses: [], parts: all }),
-    );
+    const markup = renderToStaticMarkup(createElement(Printout, { ...printoutOf(s), parts: all }));
     expect(sections(markup)).toEqual(["operator", "plan", "program", "record"]);
   });
 });

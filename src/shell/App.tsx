@@ -12,7 +12,7 @@ import {
 } from "../editor";
 import { Printout } from "../sheets";
 import {
-  derived,
+  derivedKeys,
   desktopBridge,
   getStorageBackend,
   installLeaveGuard,
@@ -20,6 +20,7 @@ import {
   OpenShowProvider,
   type OpenShowStore,
   type SwitchResult,
+  useDerived,
   useOpenShow,
 } from "../storage";
 import { downloadText } from "./download";
@@ -186,13 +187,18 @@ function TimelineStrip() {
 function PrintSheets() {
   const parts = useWindowState((s) => s.printParts);
   const show = useOpenShow((s) => s.show);
-  const { timed, safety } = useOpenShow(derived);
+  const timed = useDerived(derivedKeys.timed);
+  const safety = useDerived(derivedKeys.safety);
+  const plan = useDerived(derivedKeys.channelPlan);
+  const labels = useDerived(derivedKeys.terminalLabels);
   return (
     <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
       <Printout
         show={show}
         timed={timed}
         excesses={safety.overAudience}
+        plan={plan}
+        labels={labels}
         parts={parts}
         guide={(at, title) => <GuidePrint title={title} printedAt={at} />}
       />
