@@ -421,6 +421,31 @@ test("a second start brings the first window forward and ends at once with 0", a
   expect(host.exitCode).toBeNull();
 });
 
+test("the export tab writes the ticked sheets as a PDF, opens it, and keeps the field variant landscape", async () => {
+  await page.getByLabel("Titlul show-ului").fill("Fise desktop");
+  await page.getByRole("tab", { name: "Export" }).click();
+  const before = opened().length;
+  await page.getByRole("button", { name: "Salveaza ca PDF si deschide" }).click();
+  await expect.poll(() => opened().length).toBe(before + 1);
+  expect(readFileSync(join(work, "dialog.txt"), "utf8")).toContain("fise-desktop.pdf");
+  const text = spawnSync("pdftotext", ["-layout", savePath, "-"], { encoding: "utf8" });
+  expect(text.status).toBe(0);
+  // an empty show: operator sheet, field plan and programming sheet, each on its own page
+  const pages = text.stdout.split("\f").filter((p) => p.trim() !== "");
+  expect(pages).toHaveLength(3);
+  expect(pages[0]).toContain("Fise desktop");
+  expect(pages[1]).toContain("Fise desktop — plan de teren");
+  expect(pages[2]).toContain("Programare unitate 1");
+  await expect(page.getByText("Nu am putut scrie PDF-ul.", { exact: false })).toBeHidden();
+
+  await page.getByRole("checkbox", { name: /^Tiparire pentru camp/ }).check();
+  await page.getByRole("button", { name: "Salveaza ca PDF si deschide" }).click();
+  await expect.poll(() => opened().length).toBe(before + 2);
+  const box = /\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/.exec(readFileSync(savePath).toString("latin1"));
+  expect(box && [Math.round(Number(box[1])), Math.round(Number(box[2]))]).toEqual([842, 595]);
+  await page.getByRole("checkbox", { name: /^Tiparire pentru camp/ }).uncheck();
+});
+
 test("a second npm run desktop ends at once, before building anything", async () => {
   // A page folder with nothing built would make a first start build; a second one must not touch it.
   const unbuilt = join(work, "unbuilt");

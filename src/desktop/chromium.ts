@@ -483,7 +483,12 @@ async function prepareWindow(
       background = colour;
     },
     printToPdf: async () => {
-      const { data } = (await cdp.send("Page.printToPDF", { printBackground: true, ...A4 })) as {
+      // The page's own size wins where it sets one: the field variant's sheets are A4 landscape.
+      const { data } = (await cdp.send("Page.printToPDF", {
+        printBackground: true,
+        preferCSSPageSize: true,
+        ...A4,
+      })) as {
         data: string;
       };
       return new Uint8Array(Buffer.from(data, "base64"));

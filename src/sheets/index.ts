@@ -1,6 +1,7 @@
 // Printable and on-screen drawings of the show.
 
 export { CABLE_RESERVE, type CableRun, cableLength, cableRuns, totalCable } from "./cable";
+export { ExportTab, type ExportTabProps } from "./ExportTab";
 export {
   buildCsv,
   buildFiringScript,
@@ -28,6 +29,9 @@ export {
   fieldPlanTitle,
 } from "./fieldPlanText";
 export { footerNotes, footerText, type PrintFooterLine, printFooter, shortDate } from "./footer";
+export { Printout, type PrintoutProps } from "./Printout";
+export { printSheets } from "./printAction";
+export { markPrinting } from "./printMoment";
 export {
   canPrint,
   PRINT_ORDER,
@@ -37,7 +41,10 @@ export {
   printChoices,
   printSections,
 } from "./printParts";
+export { registerFigures } from "./register";
 export { byFireTime } from "./rowText";
+export { SheetFooter } from "./SheetParts";
+export type { SheetCheck } from "./sheetInput";
 export {
   DEFAULT_SLOTS_PER_UNIT,
   type ExtraPress,

@@ -10,7 +10,9 @@ import {
   SelectionBar,
   Timeline,
 } from "../editor";
+import { Printout } from "../sheets";
 import {
+  derivedKeys,
   desktopBridge,
   getStorageBackend,
   installLeaveGuard,
@@ -18,9 +20,11 @@ import {
   OpenShowProvider,
   type OpenShowStore,
   type SwitchResult,
+  useDerived,
   useOpenShow,
 } from "../storage";
 import { downloadText } from "./download";
+import { GuidePrint } from "./Guide";
 import { Header } from "./Header";
 import { installFocusSource, installSaveKey } from "./keys";
 import { buildMenus, type MenuCommands } from "./menus";
@@ -181,8 +185,25 @@ function TimelineStrip() {
 }
 
 function PrintSheets() {
-  const fieldMode = useWindowState((s) => s.printParts.fieldMode);
-  return <div className={`print-sheets${fieldMode ? " field-mode" : ""}`} />;
+  const parts = useWindowState((s) => s.printParts);
+  const show = useOpenShow((s) => s.show);
+  const timed = useDerived(derivedKeys.timed);
+  const safety = useDerived(derivedKeys.safety);
+  const plan = useDerived(derivedKeys.channelPlan);
+  const labels = useDerived(derivedKeys.terminalLabels);
+  return (
+    <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
+      <Printout
+        show={show}
+        timed={timed}
+        excesses={safety.overAudience}
+        plan={plan}
+        labels={labels}
+        parts={parts}
+        guide={(at, title) => <GuidePrint title={title} printedAt={at} />}
+      />
+    </div>
+  );
 }
 
 export function App({ openShow, windowStore, notices }: AppProps) {

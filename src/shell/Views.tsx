@@ -6,9 +6,14 @@ import {
   type ReactNode,
   Suspense,
 } from "react";
+import { flushSync } from "react-dom";
 import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
+import { ExportTab, printSheets } from "../sheets";
+import { useOpenShow, useOpenShowStore } from "../storage";
+import { GuideView } from "./Guide";
 import { useWindowState, useWindowStore } from "./windowReact";
+import { guideOnlyParts } from "./windowState";
 
 /** A view in a chunk of its own; a failed load can be tried again, since a lazy component keeps its first failure. */
 function chunkView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
@@ -83,6 +88,28 @@ function CuesTab() {
   );
 }
 
+function ExportView() {
+  const parts = useWindowState((s) => s.printParts);
+  const win = useWindowStore();
+  return (
+    <ExportTab parts={parts} onPartsChange={(next) => win.setPrintParts(next)} writeOff={<StockWriteOff />} />
+  );
+}
+
+function GuideTab() {
+  const win = useWindowStore();
+  const name = useOpenShow((s) => s.show.showName);
+  const print = () => {
+    // The printout must hold the guide alone, and the export tab show it, before the dialog opens.
+    flushSync(() => {
+      win.setPrintParts(guideOnlyParts);
+      win.setTab("export");
+    });
+    void printSheets(name);
+  };
+  return <GuideView onPrint={print} />;
+}
+
 function TableTab() {
   const win = useWindowStore();
   return <CueTable onEdit={(id) => win.editCue(id)} />;
@@ -106,18 +133,13 @@ function viewOf(tab: ReturnType<typeof useActiveTab>): ReactNode {
         />
       );
     case "export":
-      return (
-        <>
-          <Missing>Exportul si fisele nu sunt inca disponibile.</Missing>
-          <StockWriteOff />
-        </>
-      );
+      return <ExportView />;
     case "live":
       return <Missing>Modul Live nu e inca disponibil.</Missing>;
     case "catalog":
       return <ChunkBoundary key="catalog" view={catalogView} render={() => <CatalogTab />} />;
     case "guide":
-      return <Missing>Ghidul de utilizare nu e inca disponibil.</Missing>;
+      return <GuideTab />;
   }
 }
 

@@ -1,5 +1,6 @@
 // The main window and the window-level state the views share.
 export { App, type AppProps } from "./App";
+export { type GuideItem, type GuideMatch, type GuideSection, guideSections, searchGuide } from "./guide";
 export { activeNotice, createNoticeStore, type NoticeStore } from "./notices";
 export { startNotices } from "./offline";
 export type { TabId } from "./tabs";

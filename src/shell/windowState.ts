@@ -28,6 +28,18 @@ export const defaultPrintParts: Readonly<PrintParts> = {
   fieldMode: false,
 };
 
+/** What the guide's print button prints: the guide alone, at its normal size. */
+export const guideOnlyParts: Readonly<PrintParts> = {
+  operator: false,
+  plan: false,
+  loading: false,
+  program: false,
+  cable: false,
+  guide: true,
+  record: false,
+  fieldMode: false,
+};
+
 export interface WindowState {
   tab: TabId;
   selection: ReadonlySet<string>;
