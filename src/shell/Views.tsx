@@ -10,7 +10,7 @@ import { flushSync } from "react-dom";
 import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
 import { ExportTab, printSheets } from "../sheets";
-import { useOpenShow, useOpenShowStore } from "../storage";
+import { useOpenShow } from "../storage";
 import { GuideView } from "./Guide";
 import { useWindowState, useWindowStore } from "./windowReact";
 import { guideOnlyParts } from "./windowState";
