@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Cue, defaultShow, normaliseCue, timeCue } from "../core";
-import { createBrowserBackend, createOpenShow, derived, MERGE_WINDOW_MS } from "../storage";
+import { createBrowserBackend, createOpenShow, derivedKeys, MERGE_WINDOW_MS } from "../storage";
 import { type Box, LANE_HEIGHT, laneLayout } from "./timeline";
 import { createTimelineGestures, type GesturePoint, setTimelineSnap } from "./timelineGesture";
 
@@ -31,7 +31,7 @@ function harness(cues: Cue[], selected: string[] = []) {
   const seeks: number[] = [];
   const gestures = createTimelineGestures({
     scene: () => {
-      const { timed, length } = derived(store.getState());
+      const { timed, length } = store.derived(derivedKeys.all);
       return { timed, layout: laneLayout(timed), scale: SCALE, length, selection };
     },
     update: store.update,
@@ -189,7 +189,7 @@ describe("timeline gestures", () => {
 
   it("the header scrubs the play clock, clamped to the show", () => {
     const h = harness(shows());
-    const length = derived(h.store.getState()).length;
+    const length = h.store.derived(derivedKeys.length);
     h.gestures.press({ x: 3 * SCALE, y: -10, inHeader: true });
     expect(h.gestures.active()).toBe("scrub");
     h.gestures.move({ x: 9 * SCALE, y: -10, inHeader: true });
