@@ -123,7 +123,9 @@ test.describe("at phone width", () => {
   });
 });
 
-test("a time typed with a decimal comma is read as typed, and the form shows what it read", async ({ page }) => {
+test("a time typed with a decimal comma is read as typed, and the form shows what it read", async ({
+  page,
+}) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Cue nou" }).click();
   const form = page.locator("form.cue-form");
