@@ -164,12 +164,14 @@ export default async function timelineBench(): Promise<BenchTable[]> {
     // A first pass warms the page's code; the figures come from the passes after it.
     await measureShow(page, base, SIZES[0], "Cue-uri");
     const tables: BenchTable[] = [];
+    const playing: Record<string, Figures> = {};
     for (const [tab, why] of [
       ["Cue-uri", "the cue list tab open, as at start: the list redraws with every step"],
       ["Ghid", "a quiet tab open: the timeline's own cost"],
     ] as const) {
       const small = await measureShow(page, base, SIZES[0], tab);
       const large = await measureShow(page, base, SIZES[1], tab);
+      playing[tab] = large;
       const note = `median of ${DRAG_STEPS} steps`;
       const check = (f: Figures) => (f.moved ? "" : "; the grabbed bar did not move: figures void");
       tables.push({
@@ -207,6 +209,20 @@ export default async function timelineBench(): Promise<BenchTable[]> {
         ],
       });
     }
+    // A playing frame should cost the same whatever tab is open: the list below the timeline has nothing to
+    // redraw while only the playhead moves.
+    const list = playing["Cue-uri"];
+    const quiet = playing.Ghid;
+    tables.push({
+      title: "Timeline playing, 2,000 cues: the cue list tab open against a quiet tab",
+      rows: [
+        { name: "frame while playing, cue list open", ms: list.playMedian },
+        { name: "frame while playing, quiet tab", ms: quiet.playMedian },
+      ],
+      ratios: [
+        { label: "play frame cue list / quiet tab", value: list.playMedian / quiet.playMedian, target: "~1" },
+      ],
+    });
     return tables;
   } finally {
     await browser.close();

@@ -12,7 +12,7 @@ async function openNewCue(page: Page): Promise<Locator> {
 }
 
 function row(page: Page, text: string): Locator {
-  return page.locator(".cue-rows > li").filter({ hasText: text });
+  return page.locator(".cue-row-block-rows > li").filter({ hasText: text });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -140,7 +140,7 @@ test("a battery with phases, then linked to a catalog product", async ({ page },
   await expect(edit.getByText("focurile 1-100: Crackle")).toBeVisible();
   await edit.getByRole("button", { name: "Salveaza modificarea" }).click();
   await expect(edit).toHaveCount(0);
-  await expect(page.locator(".cue-rows > li")).toHaveCount(1);
+  await expect(page.locator(".cue-row-block-rows > li")).toHaveCount(1);
 });
 
 test("a ground effect keeps its burn time and switching kind back restores battery fields", async ({
@@ -247,7 +247,7 @@ test("pressing Cue nou again starts the open form over, and cancel adds nothing"
   await expect(form.getByLabel("Nume efect")).toHaveValue("Crizantema");
   await form.getByRole("button", { name: "Anuleaza" }).click();
   await expect(form).toHaveCount(0);
-  await expect(page.locator(".cue-rows > li")).toHaveCount(0);
+  await expect(page.locator(".cue-row-block-rows > li")).toHaveCount(0);
 });
 
 test("a stored position or calibre the show does not know is shown as itself and kept on save", async ({

@@ -9,6 +9,7 @@ import {
   allSelected,
   clickSelect,
   cueGroups,
+  estimatedBlockHeight,
   listOrder,
   positionNames,
   ROWS_PER_FRAME,
@@ -169,22 +170,33 @@ interface RowSectionProps extends RowsShared {
 
 function RowBlockView(props: RowBlockProps) {
   const { cues, selection, overlaps, labels, names, editingId, editForm, onSelect, onEdit, onDelete } = props;
-  return cues.map((cue) =>
-    cue.id === editingId ? (
-      editForm(cue)
-    ) : (
-      <CueRow
-        key={cue.id}
-        cue={cue}
-        selected={selection.has(cue.id)}
-        overlapping={overlaps.has(cue.id)}
-        terminal={labels.get(cue.id) ?? ""}
-        positionName={names.get(cue.positionId) ?? null}
-        onSelect={onSelect}
-        onEdit={onEdit}
-        onDelete={onDelete}
-      />
-    ),
+  // A block off screen is skipped by layout as a whole: one element for the browser to watch per block, not
+  // per row, which every frame of the playing timeline would pay for.
+  return (
+    <li
+      className="cue-row-block"
+      style={{ containIntrinsicSize: `auto ${estimatedBlockHeight(cues, overlaps)}px` }}
+    >
+      <ul className="cue-row-block-rows">
+        {cues.map((cue) =>
+          cue.id === editingId ? (
+            editForm(cue)
+          ) : (
+            <CueRow
+              key={cue.id}
+              cue={cue}
+              selected={selection.has(cue.id)}
+              overlapping={overlaps.has(cue.id)}
+              terminal={labels.get(cue.id) ?? ""}
+              positionName={names.get(cue.positionId) ?? null}
+              onSelect={onSelect}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          ),
+        )}
+      </ul>
+    </li>
   );
 }
 

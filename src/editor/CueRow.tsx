@@ -1,6 +1,6 @@
 import { type MouseEvent, memo } from "react";
 import { burnLine, caliberLabel, describeAngles, formatTime, kindLabel, type TimedCue } from "../core";
-import { costChip, estimatedRowHeight, fuseText, overlapLine, showsAngles } from "./cueList";
+import { costChip, fuseText, overlapLine, showsAngles } from "./cueList";
 
 export interface CueRowProps {
   /** Kept with the same identity while the stored cue is unchanged, so untouched rows skip redrawing. */
@@ -32,11 +32,7 @@ function CueRowView({
   if (overlapping) classes.push("is-overlap");
   else if (selected) classes.push("is-selected");
   return (
-    <li
-      className={classes.join(" ")}
-      data-cue-id={cue.id}
-      style={{ containIntrinsicSize: `auto ${estimatedRowHeight(cue.kind, overlapping)}px` }}
-    >
+    <li className={classes.join(" ")} data-cue-id={cue.id}>
       <div className="cue-row-head">
         <input
           type="checkbox"

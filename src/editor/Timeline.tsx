@@ -1,21 +1,22 @@
 // The timeline strip: the layers painted on one canvas sized to the visible area, so a drag step costs the
 // same whatever the number of cues scrolled out of view. The component composes the registered layers and
 // turns pointer events into gestures; what is painted is the layers' business.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { TimedCue } from "../core";
 import { derivedKeys, useDerived, useOpenShowStore, usePlayClockObject, useTicker } from "../storage";
 import { Transport } from "./Transport";
 import {
   barTooltip,
-  beginDrag,
   chainZoom,
   contentWidth,
-  cuesInBox,
-  DRAG_THRESHOLD,
-  type DragRecord,
-  dragEdit,
-  dragLabel,
-  dragStep,
   fitScale,
   INITIAL_SCALE,
   LABEL_WIDTH,
@@ -24,11 +25,10 @@ import {
   lanesHeight,
   MAX_VISIBLE_HEIGHT,
   type PendingZoom,
-  seekTime,
-  selectIds,
   wheelScale,
   ZOOM_BUTTON_FACTOR,
 } from "./timeline";
+import { createTimelineGestures } from "./timelineGesture";
 import {
   composeTimeline,
   FALLBACK_PALETTE,
@@ -97,11 +97,6 @@ interface Live extends TimelineScene {
   layers: readonly TimelineLayer[];
 }
 
-type Gesture =
-  | { kind: "drag"; record: DragRecord; additive: boolean; pointerId: number; stepped: boolean }
-  | { kind: "box"; x: number; y: number; additive: boolean; drawn: boolean; pointerId: number }
-  | { kind: "scrub"; pointerId: number };
-
 export function Timeline({ selection, onSelectionChange, onEditCue }: TimelineProps) {
   const store = useOpenShowStore();
   const clock = usePlayClockObject();
@@ -121,7 +116,8 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
   const scrollerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const zoomAnchor = useRef<PendingZoom | null>(null);
-  const gesture = useRef<Gesture | null>(null);
+  // The pointer that holds the gesture going on, if any.
+  const gesturePointer = useRef<number | null>(null);
   const surface = useRef<{ palette: TimelinePalette; hatch: CanvasPattern | null } | null>(null);
   // Set when an input of the painting changed; the next paint phase of the ticker clears it.
   const dirty = useRef(true);
@@ -202,6 +198,23 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
       draw();
     });
   }, [ticker, draw]);
+
+  const scheduleRef = useRef(schedule);
+  scheduleRef.current = schedule;
+  const gestures = useMemo(
+    () =>
+      createTimelineGestures({
+        scene: () => live.current,
+        update: (fn, label, merge) => store.update(fn, label, merge),
+        seek: (t) => clock.seek(t),
+        select: (ids) => callbacks.current.onSelectionChange(ids),
+        showBox: (box) => {
+          live.current.box = box;
+          scheduleRef.current();
+        },
+      }),
+    [store, clock],
+  );
 
   // Every frame the ticker runs (it runs while playing) paints the playhead where the clock put it.
   useEffect(() => {
@@ -304,7 +317,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
   };
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || gesture.current) return;
+    if (event.button !== 0 || gesturePointer.current !== null) return;
     const at = locate(event);
     // Presses on the scrollbars belong to the scroller.
     const scroller = event.currentTarget;
@@ -312,21 +325,10 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
     if (event.clientX - rect.left > scroller.clientWidth || event.clientY - rect.top > scroller.clientHeight)
       return;
     if (at.inLabels) return;
-    const { timed: cues, scale: s, length: total } = live.current;
     const additive = event.shiftKey || event.ctrlKey || event.metaKey;
+    if (!gestures.press(at, { additive })) return;
+    gesturePointer.current = event.pointerId;
     scroller.setPointerCapture(event.pointerId);
-    if (at.hit?.kind === "scrub" || (at.inHeader && at.hit?.kind !== "cue")) {
-      gesture.current = { kind: "scrub", pointerId: event.pointerId };
-      clock.seek(seekTime(at.x, s, total));
-      return;
-    }
-    if (at.hit?.kind === "cue") {
-      const record = beginDrag(cues, at.hit.bar, live.current.selection, at.x / s, at.x);
-      if (record)
-        gesture.current = { kind: "drag", record, additive, pointerId: event.pointerId, stepped: false };
-      return;
-    }
-    gesture.current = { kind: "box", x: at.x, y: at.y, additive, drawn: false, pointerId: event.pointerId };
   };
 
   const hoverAt = (scroller: HTMLDivElement, found: TimelineHit | null, inHeader: boolean) => {
@@ -341,61 +343,20 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
 
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const at = locate(event);
-    const g = gesture.current;
-    if (!g) {
+    if (gesturePointer.current === null) {
       hoverAt(event.currentTarget, at.hit, at.inHeader);
       return;
     }
-    if (g.pointerId !== event.pointerId) return;
-    const { scale: s, length: total } = live.current;
-    if (g.kind === "scrub") {
-      clock.seek(seekTime(at.x, s, total));
-      return;
-    }
-    if (g.kind === "box") {
-      if (!g.drawn && Math.abs(at.x - g.x) < DRAG_THRESHOLD && Math.abs(at.y - g.y) < DRAG_THRESHOLD) return;
-      g.drawn = true;
-      live.current.box = { x0: g.x, y0: g.y, x1: at.x, y1: at.y };
-      schedule();
-      return;
-    }
-    const step = dragStep(g.record, at.x / s, at.x);
-    g.record = step.record;
-    const edit = dragEdit(step.action, g.record.selection);
-    if (!g.record.moved) return;
-    if (!edit) return;
-    // One drag is one undo step: it never joins the drag before it, and a pause does not split it.
-    store.update(edit.apply, dragLabel(g.record), g.stepped ? "continue" : "new");
-    g.stepped = true;
+    if (gesturePointer.current === event.pointerId) gestures.move(at);
   };
 
   const finish = (event: React.PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId) return;
+    if (gesturePointer.current !== event.pointerId) return;
+    gesturePointer.current = null;
     const scroller = event.currentTarget;
     if (scroller.hasPointerCapture(event.pointerId)) scroller.releasePointerCapture(event.pointerId);
-    const at = locate(event);
-    const { timed: cues, layout: lanes, scale: s, length: total, selection: sel } = live.current;
-    try {
-      if (cancelled || g.kind === "scrub") return;
-      if (g.kind === "box") {
-        live.current.box = null;
-        schedule();
-        if (g.drawn) {
-          const ids = cuesInBox(cues, lanes, s, { x0: g.x, y0: g.y, x1: at.x, y1: at.y });
-          callbacks.current.onSelectionChange(selectIds(sel, ids, g.additive));
-        } else {
-          clock.seek(seekTime(at.x, s, total));
-        }
-        return;
-      }
-      if (!g.record.moved) {
-        callbacks.current.onSelectionChange(selectIds(sel, [g.record.id], g.additive));
-        clock.seek(seekTime(at.x, s, total));
-      }
-    } finally {
-      gesture.current = null;
-    }
+    if (cancelled) gestures.cancel();
+    else gestures.release(locate(event));
   };
 
   const onDoubleClick = (event: React.MouseEvent<HTMLDivElement>) => {
@@ -451,7 +412,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
             onPointerUp={(e) => finish(e, false)}
             onPointerCancel={(e) => finish(e, true)}
             onPointerLeave={(e) => {
-              if (!gesture.current) e.currentTarget.title = "";
+              if (gesturePointer.current === null) e.currentTarget.title = "";
             }}
             onDoubleClick={onDoubleClick}
           >

@@ -27,6 +27,7 @@ import {
   cueGroups,
   effectCell,
   effectiveGroup,
+  estimatedBlockHeight,
   estimatedRowHeight,
   filterTable,
   listOrder,
@@ -311,6 +312,17 @@ describe("row texts", () => {
     expect(estimatedRowHeight("shell", false)).toBe(96);
     expect(estimatedRowHeight("battery", false)).toBe(119);
     expect(estimatedRowHeight("ground", true)).toBe(142);
+  });
+
+  it("estimates a block's height from its rows, their overlaps and the gaps between them", () => {
+    const rows = [
+      { id: "a", kind: "shell" },
+      { id: "b", kind: "battery" },
+      { id: "c", kind: "ground" },
+    ];
+    expect(estimatedBlockHeight(rows, new Set())).toBe(96 + 119 + 119 + 2 * 6);
+    expect(estimatedBlockHeight(rows, new Set(["a", "c"]))).toBe(119 + 119 + 142 + 2 * 6);
+    expect(estimatedBlockHeight([], new Set())).toBe(0);
   });
 
   it("labels terminals only when the show has modules", () => {

@@ -162,6 +162,19 @@ export function estimatedRowHeight(kind: string, overlapping: boolean): number {
   return CUE_ROW_HEIGHT + (overlapping ? ROW_EXTRA_LINE : 0) + (burns ? ROW_EXTRA_LINE : 0);
 }
 
+/** The gap between two rows of the list, as the style sheet sets it. */
+export const ROW_GAP = 6;
+
+/** The height a block of rows is expected to take before it is first laid out. */
+export function estimatedBlockHeight(
+  cues: readonly { id: string; kind: string }[],
+  overlaps: ReadonlySet<string>,
+): number {
+  let height = Math.max(0, cues.length - 1) * ROW_GAP;
+  for (const cue of cues) height += estimatedRowHeight(cue.kind, overlaps.has(cue.id));
+  return height;
+}
+
 /** Rows drawn at once and added on each following frame. */
 export const ROWS_PER_FRAME = 60;
 

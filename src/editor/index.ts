@@ -18,6 +18,17 @@ export { SafetyBanners } from "./SafetyBanners";
 export { SelectionBar, type SelectionBarProps } from "./SelectionBar";
 export { Timeline, type TimelineProps } from "./Timeline";
 export { Transport } from "./Transport";
+export type { SnapFn } from "./timeline";
+export {
+  createTimelineGestures,
+  type GestureHost,
+  type GestureKind,
+  type GesturePoint,
+  type GestureScene,
+  setTimelineSnap,
+  type TimelineGestures,
+  timelineSnap,
+} from "./timelineGesture";
 export {
   composeTimeline,
   headerHeight,

@@ -312,17 +312,32 @@ function tidy(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
-/** One pointer movement of a drag: the show change it asks for and the record to keep for the next one. */
+/** Where a dragged edge lands: on a tenth of a second, or where the snap puts it (a beat). */
+export type SnapFn = (t: number) => number;
+
+function landing(t: number, snap: SnapFn | null): number {
+  if (snap) {
+    const snapped = snap(t);
+    if (Number.isFinite(snapped)) return tidy(snapped);
+  }
+  return Math.round(t * 10) / 10;
+}
+
+/**
+ * One pointer movement of a drag: the show change it asks for and the record to keep for the next one. The
+ * grabbed edge (the burst of a moved cue, the end of a resized one) lands where `snap` puts it.
+ */
 export function dragStep(
   record: DragRecord,
   pointerTime: number,
   pointerX: number,
+  snap: SnapFn | null = null,
 ): { record: DragRecord; action: DragAction } {
   if (!record.moved && Math.abs(pointerX - record.startX) < DRAG_THRESHOLD) {
     return { record, action: { kind: "none" } };
   }
   const moved = record.moved ? record : { ...record, moved: true };
-  const r = Math.round((pointerTime - record.grabOffset) * 10) / 10;
+  const r = landing(pointerTime - record.grabOffset, snap);
   if (record.mode === "resize") {
     // The bar's right edge includes the fan spread; the stored duration does not.
     const duration = Math.max(0.1, tidy(r - record.burstTime - record.fanSpread));

@@ -820,6 +820,33 @@ describe("play clock", () => {
     return { h, length: h.store.derived(derivedKeys.all).length };
   }
 
+  it("playing frames wake the clock's subscribers and not the show's", () => {
+    const { h } = withCue();
+    let show = 0;
+    let clock = 0;
+    h.store.subscribe(() => show++);
+    h.store.clock.subscribe(() => clock++);
+    const before = h.store.getState();
+    h.store.togglePlay();
+    for (let i = 0; i < 30; i++) h.frame(16);
+    h.store.togglePlay();
+    expect(clock).toBe(32);
+    expect(show).toBe(0);
+    expect(h.store.getState()).toBe(before);
+  });
+
+  it("opening another show stops playing and goes back to the start", async () => {
+    const { h } = withCue();
+    storeShow(h.storage, "s1", {}, 1000);
+    h.store.seek(3);
+    h.store.togglePlay();
+    h.frame(500);
+    expect(await h.store.openShow("s1")).toEqual({ ok: true });
+    expect(h.store.clock.getState()).toEqual({ time: 0, playing: false });
+    h.frame(500);
+    expect(h.store.clock.time()).toBe(0);
+  });
+
   it("advances by wall-clock time per frame and stops at the show length", () => {
     const { h, length } = withCue();
     h.store.togglePlay();
