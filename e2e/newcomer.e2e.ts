@@ -1,5 +1,6 @@
 // What a newcomer's first hour found: each place where the product let the user down, seen as the user sees it.
-import { expect, test } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
 import { openSavedShow, showDocument } from "./savedShow";
 
 test("the overlap banner names the slots, and too few slots for the show's cues are reported", async ({
@@ -170,4 +171,57 @@ test("products keep their names: listed in the catalog, found in the cue form, a
   await expect(form.locator(".cf-fill")).toContainText("100 focuri");
   await form.getByRole("button", { name: "Adauga cue" }).click();
   await expect(page.locator("li.cue-row .cue-row-name")).toHaveText("Baterie Dragon 100 focuri");
+});
+
+async function openDemoShow(page: Page, name: string) {
+  await page.goto("demo.html");
+  await page.getByRole("button", { name: "Incarca datele demonstrative" }).click();
+  await expect(page.getByRole("status")).toContainText("Gata.");
+  await page.goto("/");
+  await page.getByRole("button", { name: /^Show-uri/ }).click();
+  await page.getByRole("button", { name: new RegExp(`^Deschide ${name}`) }).click();
+}
+
+for (const size of [
+  { width: 1440, height: 900 },
+  { width: 390, height: 844 },
+]) {
+  test(`axe finds nothing serious on any tab or panel at ${size.width} px`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    await openDemoShow(page, "Zilele Orasului");
+    const found: string[] = [];
+    const scan = async (where: string) => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      for (const v of violations) {
+        if (v.impact === "serious" || v.impact === "critical")
+          found.push(`${where}: ${v.id} ${v.nodes[0]?.target}`);
+      }
+    };
+    for (const tab of ["Cue-uri", "Tabel", "Cer", "Export", "Live", "Catalog", "Ghid"]) {
+      await page.getByRole("tab", { name: tab, exact: true }).click();
+      await expect(page.locator(".view-loading")).toHaveCount(0);
+      await scan(tab);
+    }
+    for (const panel of [/^Pozitii/, /^Show-uri/, /^Blocuri/]) {
+      await page.getByRole("button", { name: panel }).click();
+      await scan(panel.source);
+      await page.getByRole("button", { name: panel }).click();
+    }
+    expect(found).toEqual([]);
+  });
+}
+
+test("the view tabs move with the arrow keys, Home and End", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("tab", { name: "Cue-uri" }).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByRole("tab", { name: "Tabel" })).toBeFocused();
+  await expect(page.getByRole("tab", { name: "Tabel" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("End");
+  await expect(page.getByRole("tab", { name: "Ghid" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByRole("tab", { name: "Cue-uri" })).toBeFocused();
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.getByRole("tab", { name: "Ghid" })).toBeFocused();
 });

@@ -151,7 +151,8 @@ function ConfirmImport({ pending, saving, saveError, onChange, onImport, onClose
         merita mapata daca furnizorul o da in oferta.
       </p>
       <h3 className="catalog-subhead">Previzualizare (primele randuri, coloanele alese)</h3>
-      <div className="catalog-table-wrap table-frame">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a frame that scrolls sideways must be reachable by keyboard */}
+      <div className="catalog-table-wrap table-frame" tabIndex={0}>
         <table className="catalog-table" aria-label="Previzualizare">
           <thead>
             <tr>
@@ -267,7 +268,8 @@ function ProductSearch({ catalogs }: { catalogs: Catalog[] }) {
       ) : hits.length === 0 ? (
         <p className="muted">Niciun produs nu se potriveste cautarii.</p>
       ) : (
-        <div className="catalog-table-wrap table-frame">
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a frame that scrolls sideways must be reachable by keyboard
+        <div className="catalog-table-wrap table-frame" tabIndex={0}>
           <table className="catalog-table" aria-label="Produse">
             <thead>
               <tr>

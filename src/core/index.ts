@@ -5,6 +5,7 @@ export * from "./bridge";
 export * from "./burst";
 export * from "./catalog";
 export * from "./channels";
+export * from "./colour";
 export * from "./cue";
 export * from "./effects";
 export * from "./field";

@@ -1,6 +1,17 @@
 import { type MouseEvent, memo } from "react";
-import { burnLine, caliberLabel, describeAngles, formatTime, kindLabel, type TimedCue } from "../core";
+import {
+  burnLine,
+  caliberLabel,
+  describeAngles,
+  formatTime,
+  kindLabel,
+  readableColor,
+  type TimedCue,
+} from "../core";
 import { costChip, fuseText, overlapLine, showsAngles } from "./cueList";
+
+// The rows' background (--panel-alt of the theme): a burst time in the cue's own colour must read on it.
+const ROW_BACKGROUND = "#1d2430";
 
 export interface CueRowProps {
   /** Kept with the same identity while the stored cue is unchanged, so untouched rows skip redrawing. */
@@ -38,6 +49,7 @@ function CueRowView({
           type="checkbox"
           className="cue-row-select"
           title="Selecteaza (shift+click = pana aici)"
+          aria-label={`Selecteaza ${cue.name !== "" ? cue.name : "Fara nume"} (slot ${cue.channel})`}
           checked={selected}
           readOnly
           onClick={(e: MouseEvent<HTMLInputElement>) => onSelect(cue.id, e.shiftKey)}
@@ -90,7 +102,7 @@ function CueRowView({
           <span className="cue-row-delay">{fuseText(cue.delay)}</span>
           <span className="cue-row-fuse-line" aria-hidden="true" />
         </span>
-        <span className="cue-row-burst" style={{ color: cue.color }}>
+        <span className="cue-row-burst" style={{ color: readableColor(cue.color, ROW_BACKGROUND) }}>
           {formatTime(cue.burstTime)}
         </span>
       </div>

@@ -125,7 +125,8 @@ export function CueTable({ onEdit }: CueTableProps) {
         </select>
       </div>
       <p className="cue-table-count muted">{tableCountLine(rows.length, timed.length)}</p>
-      <div className="table-frame">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a frame that scrolls sideways must be reachable by keyboard */}
+      <div className="table-frame" tabIndex={0}>
         <table className="cue-table">
           <thead>
             <tr className="cue-table-row cue-table-head">

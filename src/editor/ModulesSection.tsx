@@ -108,7 +108,8 @@ export function ModulesSection() {
         lucrezi doar pe sloturi.
       </p>
       {hasModules && (
-        <div className="table-frame">
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a frame that scrolls sideways must be reachable by keyboard
+        <div className="table-frame" tabIndex={0}>
           <table className="field-table">
             <thead>
               <tr>

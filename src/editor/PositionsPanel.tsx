@@ -127,7 +127,8 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
           </button>
         ))}
       </div>
-      <div className="table-frame">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a frame that scrolls sideways must be reachable by keyboard */}
+      <div className="table-frame" tabIndex={0}>
         <table className="field-table">
           <thead>
             <tr>

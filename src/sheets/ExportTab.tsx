@@ -71,7 +71,10 @@ function TextExport({
         </p>
       )}
       {children}
-      <pre className="text-export-preview">{text}</pre>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a preview that scrolls must be reachable by keyboard */}
+      <pre className="text-export-preview" tabIndex={0}>
+        {text}
+      </pre>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import { ScintaraGlyph } from "./Brand";
 import { type TabId, tabGroups } from "./tabs";
 import { useWindowState, useWindowStore } from "./windowReact";
@@ -71,9 +71,30 @@ const icons: Record<TabId, () => ReactNode> = {
     ),
 };
 
+const tabOrder: TabId[] = tabGroups.flatMap((group) => group.tabs.map((tab) => tab.id));
+
+/** The tab an arrow, Home or End key moves to from `from`, across the groups; null for other keys. */
+export function tabAfterKey(from: TabId, key: string): TabId | null {
+  const at = tabOrder.indexOf(from);
+  const last = tabOrder.length - 1;
+  if (key === "ArrowRight" || key === "ArrowDown") return tabOrder[at >= last ? 0 : at + 1];
+  if (key === "ArrowLeft" || key === "ArrowUp") return tabOrder[at <= 0 ? last : at - 1];
+  if (key === "Home") return tabOrder[0];
+  if (key === "End") return tabOrder[last];
+  return null;
+}
+
 export function TabStrip() {
   const active = useWindowState((s) => s.tab);
   const win = useWindowStore();
+  // Tabs follow the arrow keys and are chosen as the focus arrives, as tab lists do.
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>, from: TabId) => {
+    const next = tabAfterKey(from, e.key);
+    if (next === null) return;
+    e.preventDefault();
+    win.setTab(next);
+    document.getElementById(`tab-${next}`)?.focus();
+  };
   return (
     <nav className="tab-strip" aria-label="Vederi">
       {tabGroups.map((group) => (
@@ -84,6 +105,12 @@ export function TabStrip() {
           <div className="tab-group-tabs" role="tablist" aria-labelledby={`tab-group-${group.tabs[0].id}`}>
             {group.tabs.map((tab) => (
               <button
+                tabIndex={
+                  tab.id === active || (!group.tabs.some((t) => t.id === active) && tab === group.tabs[0])
+                    ? 0
+                    : -1
+                }
+                onKeyDown={(e) => onKeyDown(e, tab.id)}
                 key={tab.id}
                 type="button"
                 role="tab"
