@@ -225,3 +225,35 @@ test("the view tabs move with the arrow keys, Home and End", async ({ page }) =>
   await page.keyboard.press("ArrowLeft");
   await expect(page.getByRole("tab", { name: "Ghid" })).toBeFocused();
 });
+
+test("a new, empty show offers the last saved show and the demo data", async ({ page }) => {
+  const older = { ...showDocument("vechi", [{ burstTime: 3 }]), name: "Vechi", updatedAt: 1 };
+  const newer = {
+    ...showDocument("nou", [{ burstTime: 3 }, { burstTime: 5 }]),
+    name: "Revelion",
+    updatedAt: 9,
+  };
+  await page.goto("/");
+  await page.evaluate(
+    (docs) => {
+      localStorage.clear();
+      const index = docs.map((d) => ({
+        id: d.id,
+        name: d.name,
+        cueCount: d.cues.length,
+        updatedAt: d.updatedAt,
+      }));
+      localStorage.setItem("tizra:shows-index", JSON.stringify(index));
+      for (const d of docs) localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
+    },
+    [older, newer],
+  );
+  await page.reload();
+  await expect(page.getByRole("link", { name: "Incarca datele demonstrative" })).toHaveAttribute(
+    "href",
+    "demo.html",
+  );
+  await page.getByRole("button", { name: "Continua cu Revelion" }).click();
+  await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Revelion");
+  await expect(page.getByRole("button", { name: /^Continua cu/ })).toHaveCount(0);
+});

@@ -32,6 +32,8 @@ export interface CueListProps {
   onSelectionChange(ids: Set<string>): void;
   editingId: string | null;
   onEditingChange(id: string | null): void;
+  /** Shown under the empty list's line: the window's way on for a newcomer (last show, demo data). */
+  emptyOffer?: ReactNode;
 }
 
 /**
@@ -256,7 +258,13 @@ function sameSection(a: RowSectionProps, b: RowSectionProps): boolean {
 
 const RowSection = memo(RowSectionView, sameSection);
 
-export function CueList({ selection, onSelectionChange, editingId, onEditingChange }: CueListProps) {
+export function CueList({
+  selection,
+  onSelectionChange,
+  editingId,
+  onEditingChange,
+  emptyOffer,
+}: CueListProps) {
   const store = useOpenShowStore();
   const show = useOpenShow((s) => s.show);
   const timed = useDerived(derivedKeys.timed);
@@ -373,6 +381,7 @@ export function CueList({ selection, onSelectionChange, editingId, onEditingChan
       {ordered.length === 0 && template === null && (
         <p className="cue-list-empty muted">Niciun cue inca. Adauga primul efect ca sa inceapa coregrafia.</p>
       )}
+      {ordered.length === 0 && template === null && emptyOffer}
       <ul className="cue-rows">
         {sections.map((blocks, index) => (
           <RowSection

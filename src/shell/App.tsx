@@ -23,6 +23,7 @@ import {
   useDerived,
   useOpenShow,
 } from "../storage";
+import { loadDemoIntoStore } from "./demoLoad";
 import { downloadText } from "./download";
 import { GuidePrint } from "./Guide";
 import { Header } from "./Header";
@@ -44,10 +45,18 @@ export interface AppProps {
   notices?: NoticeStore;
 }
 
+const DEMO_FAILED = "Datele demonstrative nu s-au putut incarca; show-urile tale au ramas neschimbate.";
+
 const UNREADABLE_FILE = "Fisierul nu e un show Scintara, asa ca nu s-a deschis nimic.";
 
 const UNSAVED_SWITCH =
   "Show-ul deschis nu s-a putut salva, asa ca nu s-a schimbat show-ul. Incearca din nou.";
+
+async function fetchJson(path: string): Promise<unknown> {
+  const response = await fetch(path, { cache: "no-cache" });
+  if (!response.ok) throw new Error(`${response.status}`);
+  return response.json();
+}
 
 /** The commands shared by the header, the panels and the desktop menus. */
 function useCommands(store: OpenShowStore, win: WindowStore, setNotice: (text: string | null) => void) {
@@ -99,6 +108,11 @@ function useCommands(store: OpenShowStore, win: WindowStore, setNotice: (text: s
         win.setTab("cues");
       },
       toggleFullScreen: () => void desktopBridge()?.toggleFullScreen(),
+      loadDemo: () =>
+        void loadDemoIntoStore(store, fetchJson, Date.now()).then((ok) => {
+          win.setPanel("shows", true);
+          setNotice(ok ? null : DEMO_FAILED);
+        }),
     };
     return commands;
   }, [store, win, setNotice]);

@@ -11,6 +11,7 @@ import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
 import { ExportTab, printSheets } from "../sheets";
 import { useOpenShow } from "../storage";
+import { FirstSteps } from "./FirstSteps";
 import { GuideView } from "./Guide";
 import { useWindowState, useWindowStore } from "./windowReact";
 import { guideOnlyParts } from "./windowState";
@@ -84,6 +85,7 @@ function CuesTab() {
       onSelectionChange={(ids) => win.setSelection(ids)}
       editingId={editingId}
       onEditingChange={(id) => win.setEditingCue(id)}
+      emptyOffer={<FirstSteps />}
     />
   );
 }

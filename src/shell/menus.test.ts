@@ -12,6 +12,7 @@ function commands(): MenuCommands {
     openPositions: vi.fn(),
     newCue: vi.fn(),
     toggleFullScreen: vi.fn(),
+    loadDemo: vi.fn(),
   };
 }
 
@@ -25,7 +26,7 @@ describe("title bar menus", () => {
       ["Show nou", "Deschide un show...", "-", "Salveaza", "Export si fise"],
       ["Anuleaza", "Refa", "-", "Pozitii de tragere...", "Cue nou"],
       ["Cue-uri", "Tabel", "Cer", "Export", "Live", "Catalog", "Ghid", "-", "Ecran complet"],
-      ["Ghid de utilizare", "-", "Scintara 0.3.4"],
+      ["Ghid de utilizare", "Incarca datele demonstrative", "-", "Scintara 0.3.4"],
     ]);
   });
 

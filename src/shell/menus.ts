@@ -36,6 +36,8 @@ export interface MenuCommands {
   openPositions(): void;
   newCue(): void;
   toggleFullScreen(): void;
+  /** Stores the demo shows and catalog beside the user's own (the desktop program has no demo page). */
+  loadDemo(): void;
 }
 
 export function buildMenus(ctx: MenuContext, run: MenuCommands): Menu[] {
@@ -85,6 +87,7 @@ export function buildMenus(ctx: MenuContext, run: MenuCommands): Menu[] {
       label: "Ajutor",
       entries: [
         item("guide", "Ghid de utilizare", () => run.showTab("guide")),
+        item("demo", "Incarca datele demonstrative", () => run.loadDemo()),
         separator("help-1"),
         item("version", `Scintara ${ctx.version}`, () => {}, { disabled: true }),
       ],
