@@ -257,3 +257,22 @@ test("a new, empty show offers the last saved show and the demo data", async ({ 
   await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Revelion");
   await expect(page.getByRole("button", { name: /^Continua cu/ })).toHaveCount(0);
 });
+
+test("small things: labelled selection boxes, a disabled box that looks it, the show length named, cut texts ended", async ({
+  page,
+}) => {
+  const long = "Crizantema cu coada lunga rosie care se transforma in salcie aurie si apoi in crackle";
+  await openSavedShow(page, showDocument("mici", [{ name: long, burstTime: 2 }, { burstTime: 4 }]));
+  await page.locator("li.cue-row .cue-row-select").first().click();
+  await expect(page.locator(".selection-field-label", { hasText: "Decalaj in timp (s)" })).toBeVisible();
+  await page.getByLabel("Mod de intindere").selectOption("dupa-durata");
+  const span = page.getByLabel("Durata intinderii (s)");
+  await expect(span).toBeDisabled();
+  expect(Number(await span.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+  await expect(page.locator(".transport-total-label")).toHaveText("durata");
+
+  await page.getByRole("tab", { name: "Tabel" }).click();
+  const text = page.locator(".cue-table-text", { hasText: long });
+  await expect(text).toHaveCSS("text-overflow", "ellipsis");
+  expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});

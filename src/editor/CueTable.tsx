@@ -53,16 +53,18 @@ const TableRow = memo(function TableRow({ cue, overlapping, positionName, onEdit
       <td className="cue-table-slot mono">{cue.channel}</td>
       <td className="mono">{formatTime(cue.fireTime)}</td>
       <td className="mono">{formatTime(cue.burstTime)}</td>
-      <td className="cue-table-effect">
+      <td className="cue-table-effect" title={effectCell(cue)}>
         <span className="cue-dot" style={{ background: cue.color }} aria-hidden="true" />
-        {effectCell(cue)}
+        <span className="cue-table-text">{effectCell(cue)}</span>
       </td>
       <td>{caliberKindCell(cue)}</td>
       <td>{positionName}</td>
       <td>{describeAngles(cue.angles)}</td>
       <td className="mono">{cue.productCode !== "" ? cue.productCode : "-"}</td>
       <td>{cue.group.trim() !== "" ? cue.group : "-"}</td>
-      <td className="cue-table-notes">{cue.notes}</td>
+      <td className="cue-table-notes" title={cue.notes}>
+        {cue.notes}
+      </td>
       <td>
         <button
           type="button"

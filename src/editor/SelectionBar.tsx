@@ -61,15 +61,17 @@ function NumberInput({
   disabled?: boolean;
 }) {
   return (
-    <NumberText
-      className="selection-number mono"
-      aria-label={label}
-      step={step}
-      min={min}
-      disabled={disabled}
-      value={value}
-      onText={(text) => onChange(text)}
-    />
+    <label className="selection-field">
+      <span className="selection-field-label">{label}</span>
+      <NumberText
+        className="selection-number mono"
+        step={step}
+        min={min}
+        disabled={disabled}
+        value={value}
+        onText={(text) => onChange(text)}
+      />
+    </label>
   );
 }
 

@@ -93,7 +93,10 @@ export function Transport() {
       <output className="transport-time mono" aria-live="off">
         {shown}
       </output>
-      <span className="transport-total mono">{formatTime(length)}</span>
+      <span className="transport-total-label">durata</span>
+      <span className="transport-total mono" title="Durata show-ului">
+        {formatTime(length)}
+      </span>
     </div>
   );
 }
