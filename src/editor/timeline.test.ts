@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Cue, defaultShow, normaliseCue, type Show, timeCue } from "../core";
+import { resizeCue } from "./commands";
 import {
   barSpan,
   barTooltip,
@@ -16,7 +17,6 @@ import {
   laneLayout,
   nextCueTime,
   previousCueTime,
-  resizeCue,
   rulerStep,
   rulerTicks,
   scrollKeepingTime,
