@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Cue, defaultShow, normaliseCue, type Show, timeCue } from "../core";
-import { resizeCue } from "./commands";
+import { resizeCue, selectIds } from "./commands";
 import {
   barSpan,
   barTooltip,
@@ -21,7 +21,6 @@ import {
   rulerTicks,
   scrollKeepingTime,
   seekTime,
-  selectIds,
   shotTicks,
   wheelScale,
 } from "./timeline";

@@ -1,6 +1,6 @@
 // Timeline geometry and gestures with no screen: time and pixels, lanes, bars, hit tests, boxes and drags.
 import { batteryShotTimes, formatTime, type TimedCue } from "../core";
-import { type ShowEdit, timelineEdits, timelineLabels } from "./commands";
+import { type ShowEdit, timelineEdits } from "./commands";
 
 export const INITIAL_SCALE = 26;
 export const MIN_SCALE = 2;
@@ -251,8 +251,6 @@ export function cuesInBox(timed: readonly TimedCue[], layout: LaneLayout, scale:
   return ids;
 }
 
-export { selectIds } from "./commands";
-
 export type DragMode = "move" | "group" | "resize";
 
 export interface DragRecord {
@@ -358,7 +356,7 @@ export function dragStep(
   };
 }
 
-/** The command a drag action asks for, or null when it asks for nothing. */
+/** The command a drag action asks for, or null when it asks for nothing; every step of one drag has its label. */
 export function dragEdit(action: DragAction, selection: ReadonlySet<string>): ShowEdit | null {
   switch (action.kind) {
     case "move":
@@ -370,12 +368,6 @@ export function dragEdit(action: DragAction, selection: ReadonlySet<string>): Sh
     default:
       return null;
   }
-}
-
-/** The history label a drag keeps through all its steps. */
-export function dragLabel(record: DragRecord): string {
-  if (record.mode === "group") return timelineLabels.group;
-  return record.mode === "resize" ? timelineLabels.resize(record.id) : timelineLabels.move(record.id);
 }
 
 /** "Focul dinainte": the latest cue time clearly before the playhead, else 0. */
