@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { TimedCue } from "../core";
 import { derivedKeys, useDerived, useOpenShowStore, usePlayClockObject, useTicker } from "../storage";
+import { useEditor } from "./commands";
 import { Transport } from "./Transport";
 import {
   barTooltip,
@@ -99,6 +100,7 @@ interface Live extends TimelineScene {
 
 export function Timeline({ selection, onSelectionChange, onEditCue }: TimelineProps) {
   const store = useOpenShowStore();
+  const editor = useEditor();
   const clock = usePlayClockObject();
   const ticker = useTicker();
   const layers = useSyncExternalStore(subscribeTimelineLayers, timelineLayers, timelineLayers);
@@ -205,7 +207,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
     () =>
       createTimelineGestures({
         scene: () => live.current,
-        update: (fn, label, merge) => store.update(fn, label, merge),
+        run: (edit, merge) => editor.run(edit, merge),
         seek: (t) => clock.seek(t),
         select: (ids) => callbacks.current.onSelectionChange(ids),
         showBox: (box) => {
@@ -213,7 +215,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
           scheduleRef.current();
         },
       }),
-    [store, clock],
+    [editor, clock],
   );
 
   // Every frame the ticker runs (it runs while playing) paints the playhead where the clock put it.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Cue, defaultShow, normaliseCue, type Show, timeCue } from "../core";
+import { resizeCue, selectIds } from "./commands";
 import {
   barSpan,
   barTooltip,
@@ -16,12 +17,10 @@ import {
   laneLayout,
   nextCueTime,
   previousCueTime,
-  resizeCue,
   rulerStep,
   rulerTicks,
   scrollKeepingTime,
   seekTime,
-  selectIds,
   shotTicks,
   wheelScale,
 } from "./timeline";

@@ -1,6 +1,6 @@
 // Timeline geometry and gestures with no screen: time and pixels, lanes, bars, hit tests, boxes and drags.
-import { batteryShotTimes, formatTime, type Show, type TimedCue } from "../core";
-import { shiftSelection } from "./commands";
+import { batteryShotTimes, formatTime, type TimedCue } from "../core";
+import { type ShowEdit, timelineEdits } from "./commands";
 
 export const INITIAL_SCALE = 26;
 export const MIN_SCALE = 2;
@@ -251,8 +251,6 @@ export function cuesInBox(timed: readonly TimedCue[], layout: LaneLayout, scale:
   return ids;
 }
 
-export { selectIds } from "./commands";
-
 export type DragMode = "move" | "group" | "resize";
 
 export interface DragRecord {
@@ -358,60 +356,18 @@ export function dragStep(
   };
 }
 
-function mapCue(show: Show, id: string, change: (cue: Show["cues"][number]) => Show["cues"][number]): Show {
-  let changed = false;
-  const cues = show.cues.map((cue) => {
-    if (cue.id !== id) return cue;
-    const next = change(cue);
-    if (next !== cue) changed = true;
-    return next;
-  });
-  return changed ? { ...show, cues } : show;
-}
-
-export function moveCue(show: Show, id: string, time: number): Show {
-  const burstTime = Math.max(0, Number.isFinite(time) ? time : 0);
-  return mapCue(show, id, (cue) => (cue.burstTime === burstTime ? cue : { ...cue, burstTime }));
-}
-
-export function resizeCue(show: Show, id: string, duration: number): Show {
-  const value = Math.max(0.1, Number.isFinite(duration) ? duration : 0.1);
-  return mapCue(show, id, (cue) => (cue.duration === value ? cue : { ...cue, duration: value }));
-}
-
-export const timelineLabels = {
-  move: (id: string) => `move:${id}`,
-  resize: (id: string) => `resize:${id}`,
-  group: "bulkShift",
-} as const;
-
-/** The show update and history label a drag action asks for, or null when it asks for nothing. */
-export function dragEdit(
-  action: DragAction,
-  selection: ReadonlySet<string>,
-): { apply: (show: Show) => Show; label: string } | null {
+/** The command a drag action asks for, or null when it asks for nothing; every step of one drag has its label. */
+export function dragEdit(action: DragAction, selection: ReadonlySet<string>): ShowEdit | null {
   switch (action.kind) {
     case "move":
-      return {
-        apply: (show) => moveCue(show, action.id, action.time),
-        label: timelineLabels.move(action.id),
-      };
+      return timelineEdits.move(action.id, action.time);
     case "resize":
-      return {
-        apply: (show) => resizeCue(show, action.id, action.duration),
-        label: timelineLabels.resize(action.id),
-      };
+      return timelineEdits.resize(action.id, action.duration);
     case "group":
-      return { apply: (show) => shiftSelection(show, selection, action.delta), label: timelineLabels.group };
+      return timelineEdits.group(selection, action.delta);
     default:
       return null;
   }
-}
-
-/** The history label a drag keeps through all its steps. */
-export function dragLabel(record: DragRecord): string {
-  if (record.mode === "group") return timelineLabels.group;
-  return record.mode === "resize" ? timelineLabels.resize(record.id) : timelineLabels.move(record.id);
 }
 
 /** "Focul dinainte": the latest cue time clearly before the playhead, else 0. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Cue, defaultShow, normaliseCue, timeCue } from "../core";
 import { createBrowserBackend, createOpenShow, derivedKeys, MERGE_WINDOW_MS } from "../storage";
+import { createEditor } from "./commands";
 import { type Box, LANE_HEIGHT, laneLayout } from "./timeline";
 import { createTimelineGestures, type GesturePoint, setTimelineSnap } from "./timelineGesture";
 
@@ -27,6 +28,13 @@ function harness(cues: Cue[], selected: string[] = []) {
   });
   store.reset({ ...defaultShow(), cues });
   let selection = new Set(selected);
+  const editor = createEditor(store, {
+    getState: () => ({ selection, editingCueId: null }),
+    setSelection: (ids) => {
+      selection = new Set(ids);
+    },
+    setEditingCue: () => {},
+  });
   const boxes: (Box | null)[] = [];
   const seeks: number[] = [];
   const gestures = createTimelineGestures({
@@ -34,7 +42,7 @@ function harness(cues: Cue[], selected: string[] = []) {
       const { timed, length } = store.derived(derivedKeys.all);
       return { timed, layout: laneLayout(timed), scale: SCALE, length, selection };
     },
-    update: store.update,
+    run: editor.run,
     seek: (t) => {
       seeks.push(t);
       store.clock.seek(t);

@@ -1,8 +1,9 @@
 // The timeline's pointer gestures with no screen: a press on a bar drags or resizes it (or the selection), a
 // press on empty lanes draws a selection box, a press on the header scrubs. The screen feeds it points; it
 // edits the show through the host, one history step per drag however long the pointer rests.
-import type { Show, TimedCue } from "../core";
+import type { TimedCue } from "../core";
 import type { HistoryMerge } from "../storage";
+import { type ShowEdit, selectIds } from "./commands";
 import {
   type Box,
   beginDrag,
@@ -10,13 +11,11 @@ import {
   DRAG_THRESHOLD,
   type DragRecord,
   dragEdit,
-  dragLabel,
   dragStep,
   hitBar,
   type LaneLayout,
   type SnapFn,
   seekTime,
-  selectIds,
 } from "./timeline";
 import type { TimelineHit } from "./timelineLayers";
 
@@ -43,8 +42,8 @@ export interface GestureScene {
 
 export interface GestureHost {
   scene(): GestureScene;
-  /** The open show's update. */
-  update(fn: (show: Show) => Show, label: string, merge: HistoryMerge): void;
+  /** The headless editor's run: one drag step, begun as a new history step and continued after. */
+  run(edit: ShowEdit, merge: HistoryMerge): void;
   /** The play clock's seek. */
   seek(t: number): void;
   select(ids: Set<string>): void;
@@ -141,7 +140,7 @@ export function createTimelineGestures(host: GestureHost): TimelineGestures {
       const edit = dragEdit(step.action, g.record.selection);
       if (!g.record.moved || !edit) return;
       // One drag is one undo step: it never joins the drag before it, and a pause does not split it.
-      host.update(edit.apply, dragLabel(g.record), g.stepped ? "continue" : "new");
+      host.run(edit, g.stepped ? "continue" : "new");
       g.stepped = true;
     },
 

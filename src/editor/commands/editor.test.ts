@@ -16,6 +16,7 @@ import { moduleEdits } from "./modules";
 import { renumberEdit } from "./renumber";
 import { selectionEdits } from "./selection";
 import { showEdits } from "./show";
+import { timelineEdits } from "./timeline";
 
 const start = (): Show => {
   const base = defaultShow();
@@ -58,6 +59,9 @@ const cases: [string, ShowEdit, string][] = [
     renumberEdit({ order: "timp", unitSize: 36, keepPositionsWhole: false }),
     "reassignChannels",
   ],
+  ["drag a cue in time", timelineEdits.move("c1", 15), "move:c1"],
+  ["stretch a cue", timelineEdits.resize("c1", 4), "resize:c1"],
+  ["drag the selection", timelineEdits.group(both, 2), "bulkShift"],
   ["add a position", fieldEdits.addPosition("p3"), "addPos"],
   ["change a position", fieldEdits.position("pb", { depth: 4 }), "pos:pb"],
   ["delete a position", fieldEdits.deletePosition("pb"), "delPos:pb"],
@@ -148,6 +152,17 @@ describe("commands", () => {
     expect(t.show().showName).toBe("Rev");
     t.editor.undo();
     expect(t.show().showName).toBe("Show nou");
+  });
+
+  it("a drag begun as a new step and continued is one undo step, however long it rests", () => {
+    const t = createTestEditor(start());
+    const before = t.show();
+    t.editor.run(timelineEdits.move("c1", 11), "new");
+    t.skip(5000);
+    t.editor.run(timelineEdits.move("c1", 12), "continue");
+    expect(t.show().cues[0].burstTime).toBe(12);
+    t.editor.undo();
+    expect(t.show()).toBe(before);
   });
 
   it("selects into the window state by the one selection rule", () => {

@@ -82,3 +82,4 @@ export {
 } from "./selection";
 export { selectIds } from "./selectionRule";
 export { type CueOutcome, showEdits, showLabels } from "./show";
+export { moveCue, resizeCue, timelineEdits, timelineLabels } from "./timeline";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type Cue, defaultShow, normaliseCue, type Show } from "../core";
+import { type Cue, defaultShow, normaliseCue, type Show } from "../../core";
+import { selectionHeading, sequenceHint } from "../selection";
 import {
   changeAngles,
   deleteSelection,
@@ -17,8 +18,7 @@ import {
   sequenceSelection,
   shiftSelection,
   snapSelectionToBeats,
-} from "./commands";
-import { selectionHeading, sequenceHint } from "./selection";
+} from "./selection";
 
 function cue(id: string, fields: Partial<Cue> = {}): Cue {
   return normaliseCue({ id, channel: 1, caliberId: "p30", ...fields });
