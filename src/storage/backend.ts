@@ -28,6 +28,8 @@ export interface StorageBackend {
   indexShow(entry: ShowIndexEntry): Promise<IndexWriteResult>;
   /** Takes a deleted show's entry out of the stored show list, as `indexShow` does. */
   unindexShow(id: string): Promise<IndexWriteResult>;
+  /** "blocked" when nothing at all can be stored (site data refused), so that it is said before any edit. */
+  probe?(): Promise<"blocked" | null>;
   /** Calls `onChange` when another page changes the stored show list; gives the unsubscribe. */
   watchShows?(onChange: () => void): () => void;
   /** The document after normalisation, or null when missing, unreadable or refused. */

@@ -20,6 +20,8 @@ export const browserKeys = {
 } as const;
 
 const SHOW_KEY_PREFIX = browserKeys.show("");
+/** Written and removed at start, only to learn whether the storage takes anything. */
+const PROBE_KEY = "tizra:proba";
 
 /** Characters (keys and values) that the storage of one site holds in the engines users have. */
 export const BROWSER_STORAGE_CHARS = 5 * 1024 * 1024;
@@ -190,6 +192,18 @@ export function createBrowserBackend(
 
     async unindexShow(id) {
       return writeIndex(readShowIndex(parse(browserKeys.index)).filter((e) => e.id !== id));
+    },
+
+    async probe() {
+      if (!storage) return "blocked";
+      try {
+        storage.setItem(PROBE_KEY, "1");
+        storage.removeItem(PROBE_KEY);
+        return null;
+      } catch (error) {
+        // A full storage is reported by the save that meets it, with its own advice.
+        return classifyWriteError(error) === "blocked" ? "blocked" : null;
+      }
     },
 
     watchShows(onChange) {

@@ -69,6 +69,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     canUndo: false,
     canRedo: false,
     savedShows: [],
+    storageBlocked: false,
     catalogs: [],
     blocks: [],
     stock: [],
@@ -199,7 +200,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
       indexed.ok && indexed.entries
         ? indexed.entries
         : [entry, ...state.savedShows.filter((e) => e.id !== id)];
-    const patch: Partial<OpenShowState> = { savedShows };
+    const patch: Partial<OpenShowState> = { savedShows, storageBlocked: false };
     if (current) {
       patch.showId = id;
       provisionalId = null;
@@ -435,6 +436,12 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   let unwatchShows: () => void = () => {};
   if (deps.loadAtStart !== false) {
     unwatchShows = backend().watchShows?.(() => void reloadShows()) ?? unwatchShows;
+    void backend()
+      .probe?.()
+      .then((refused) => {
+        if (refused === "blocked") setState({ storageBlocked: true });
+      })
+      .catch(() => undefined);
     void reloadShows();
     void reloadCatalogs();
     void reloadBlocks();
