@@ -222,9 +222,13 @@ describe("a show too large for the browser", () => {
     const storage = new MemoryStorage();
     storage.quota = size + 100;
     storage.setItem(browserKeys.show("other"), "x".repeat(200));
-    const backend = createBrowserBackend(storage, { capacity: storage.quota });
-    expect(await backend.writeShow(show)).toEqual({ ok: false, reason: "full" });
-    storage.setItem(browserKeys.stock, "x".repeat(150));
-    expect(await backend.writeShow(show)).toEqual({ ok: false, reason: "too-large" });
+    expect(await createBrowserBackend(storage, { capacity: size }).writeShow(show)).toEqual({
+      ok: false,
+      reason: "full",
+    });
+    expect(await createBrowserBackend(storage, { capacity: size - 1 }).writeShow(show)).toEqual({
+      ok: false,
+      reason: "too-large",
+    });
   });
 });

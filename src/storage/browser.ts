@@ -153,15 +153,6 @@ export function createBrowserBackend(
       return { ok: false, reason: classifyWriteError(error) };
     }
   };
-  /** Characters held by everything but the shows: what deleting shows from the list can never free. */
-  const heldBesideShows = (): number => {
-    let total = 0;
-    for (const key of keys()) {
-      if (!key.startsWith(SHOW_KEY_PREFIX)) total += key.length + (get(key)?.length ?? 0);
-    }
-    return total;
-  };
-
   return {
     setting: "browser",
 
@@ -236,7 +227,8 @@ export function createBrowserBackend(
         return { ok: true };
       } catch (error) {
         const reason = classifyWriteError(error);
-        if (reason === "full" && key.length + text.length > capacity - heldBesideShows()) {
+        // Beyond the whole storage no deleting makes room: the show must leave as a file.
+        if (reason === "full" && key.length + text.length > capacity) {
           return { ok: false, reason: "too-large" };
         }
         return { ok: false, reason };
