@@ -267,6 +267,7 @@ test("copied and renamed show files each open and delete their own file; unreada
   expect(existsSync(join(shows, "ghost.json"))).toBe(false);
   await page.getByRole("button", { name: /^Show-uri/ }).click();
   await panel.getByRole("button", { name: "Sterge Copie" }).click();
+  await panel.getByRole("button", { name: "Sterge", exact: true }).click();
   await expect(panel.getByRole("button", { name: "Deschide Copie" })).toHaveCount(0);
   expect(existsSync(join(shows, "orig-copie.json"))).toBe(false);
   expect(JSON.parse(readFileSync(join(shows, "orig.json"), "utf8"))).toMatchObject({ name: "Original" });

@@ -94,6 +94,7 @@ test("two tabs of the app keep each other's shows in the list", async ({ context
   await expect(panelRows(b)).toHaveCount(2);
 
   await panel(a).getByRole("button", { name: "Sterge Din tab-ul B" }).click();
+  await panel(a).getByRole("button", { name: "Sterge", exact: true }).click();
   await expect(panelRows(b)).toHaveCount(1);
   await expect(panelRows(b).nth(0)).toContainText("Din tab-ul A");
   await title(a).fill("Din tab-ul A, schimbat");
