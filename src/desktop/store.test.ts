@@ -126,7 +126,10 @@ describe("copied and renamed show files", () => {
 });
 
 describe("shows the page could not be given", () => {
-  it("refuses to read or write a show file beyond the size limit, and still lists it", () => {
+  // A document past the limit is tens of megabytes to serialise.
+  it("refuses to read or write a show file beyond the size limit, and still lists it", {
+    timeout: 30_000,
+  }, () => {
     const big = join(showsDir(), "mare.json");
     writeFileSync(big, "{}");
     truncateSync(big, MAX_SHOW_BYTES + 1);
