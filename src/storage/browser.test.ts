@@ -232,3 +232,28 @@ describe("a show too large for the browser", () => {
     });
   });
 });
+
+describe("probing the storage at start", () => {
+  it.each([
+    ["a storage that takes writes", () => new MemoryStorage(), null],
+    [
+      "a storage that refuses everything",
+      () => Object.assign(new MemoryStorage(), { refuse: new DOMException("denied", "SecurityError") }),
+      "blocked",
+    ],
+    [
+      "a full storage (its saves say so themselves)",
+      () => Object.assign(new MemoryStorage(), { quota: 0 }),
+      null,
+    ],
+  ])("%s gives %s and leaves nothing behind", async (_name, make, answer) => {
+    const storage = make();
+    expect(await createBrowserBackend(storage).probe?.()).toBe(answer);
+    storage.refuse = null;
+    expect(storage.keys()).toEqual([]);
+  });
+
+  it("gives blocked when the page has no storage at all", async () => {
+    expect(await createBrowserBackend(null).probe?.()).toBe("blocked");
+  });
+});

@@ -120,3 +120,17 @@ describe("a stored show is opened and saved under the key its row names", () => 
     expect(a.ids()).toEqual(["Original"]);
   });
 });
+
+describe("a storage refused from the start", () => {
+  it("is known before any edit, and forgotten once a save gets through", async () => {
+    const storage = new MemoryStorage();
+    storage.refuse = new DOMException("denied", "SecurityError");
+    const a = tab(storage);
+    await settle();
+    expect(a.store.getState()).toMatchObject({ storageBlocked: true, status: "idle" });
+    storage.refuse = null;
+    a.store.update(named("Permis acum"), "showName");
+    expect(await a.store.saveShow()).toBe(true);
+    expect(a.store.getState().storageBlocked).toBe(false);
+  });
+});
