@@ -61,6 +61,11 @@ describe("id check", () => {
     ["a device name of Windows", "CON"],
     ["a device name with an extension", "nul.backup"],
     ["a line break", "a\nb"],
+    ["a question mark", "a?"],
+    ["a star", "a*"],
+    ["quotes", '"a"'],
+    ["angle brackets", "<a>"],
+    ["a pipe", "a|b"],
   ])("refuses %s without touching the disk", (_name, id) => {
     expect(checkStoreId(id)).toBeNull();
     expect(store.writeShow(id, { id: "x" })).toBe(false);
@@ -83,6 +88,8 @@ describe("id check", () => {
     ["a copy from a file manager", "orig (copy)"],
     ["a copy from Windows", "orig - Copy"],
     ["a Romanian name", "Revelion Piata Mare 2026 ăîșț"],
+    ["accents kept apart, as macOS may give them", "Revelion Piat\u0327a"],
+    ["punctuation", "Revelion, 2026 [final] & copie #2"],
     ["dots inside", "show.v2"],
   ])("accepts %s as a file name", (_name, id) => {
     expect(checkStoreId(id)).toBe(id);
@@ -120,8 +127,9 @@ describe("copied and renamed show files", () => {
   });
 
   it("skips a file whose name could not be opened", () => {
-    put("a[1].json", { id: "a", name: "Paranteze drepte" });
-    expect(store.listShows().map((e) => e.id)).not.toContain("a");
+    put("semn?.json", { id: "a", name: "Semnul intrebarii" });
+    put(" blanc.json", { id: "a", name: "Blanc in fata" });
+    expect(store.listShows().map((e) => e.name)).toEqual(["Copie", "Original", "Rezerva"]);
   });
 });
 

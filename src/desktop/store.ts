@@ -58,11 +58,12 @@ export interface DesktopStoreOptions {
 }
 
 /**
- * Letters, digits, blanks and `_ - . ( )`: the ids the program makes, and the names a file manager gives a
- * copied show ("orig (1)", "orig - Copy"), since a show file's name is its id. No separator can appear, and a
- * leading or trailing dot or blank (".", "..", names Windows would silently change) is refused below.
+ * Letters (with their accents, which some file systems keep apart), digits, blanks and `_ - . ( ) [ ] , ' & + ! # @`:
+ * the ids the program makes, and the names people and file managers give a copied show ("orig (1)", "orig - Copy"),
+ * since a show file's name is its id. No separator or character a file system reserves can appear, and a leading or
+ * trailing dot or blank (".", "..", names Windows would silently change) is refused below.
  */
-const idPattern = /^[\p{L}\p{N}_\-. ()]{1,128}$/u;
+const idPattern = /^[\p{L}\p{M}\p{N}_\-. ()[\],'&+!#@]{1,128}$/u;
 /** Names Windows reserves for devices, with or without an extension. */
 const deviceName = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 
