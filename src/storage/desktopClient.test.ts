@@ -82,10 +82,25 @@ describe("desktop client", () => {
   });
 
   it("tells a refusal for the host's size limit from any other", { timeout: 30_000 }, async () => {
-    const client = createDesktopClient(fakeBridge({ writeShow: async () => false }));
-    expect(await client.writeShow(doc)).toEqual({ ok: false, reason: "blocked" });
+    let sent = 0;
+    const client = createDesktopClient(
+      fakeBridge({
+        writeShow: async (_id, d) => {
+          sent += 1;
+          return (d as typeof doc).cues.length === 0;
+        },
+      }),
+    );
     const over = { ...doc, cues: [normaliseCue({ id: "c1", notes: "n".repeat(MAX_SHOW_FILE_BYTES) })] };
     expect(await client.writeShow(over)).toEqual({ ok: false, reason: "too-large" });
+    expect(sent).toBe(1);
+    // The next save of a show still too large is not sent again; one that fits is.
+    expect(await client.writeShow(over)).toEqual({ ok: false, reason: "too-large" });
+    expect(sent).toBe(1);
+    expect(await client.writeShow(doc)).toEqual({ ok: true });
+    expect(sent).toBe(2);
+    const refused = { ...doc, cues: [normaliseCue({ id: "c1" })] };
+    expect(await client.writeShow(refused)).toEqual({ ok: false, reason: "blocked" });
   });
 
   it("normalises what the host reads and refuses what the normaliser refuses", async () => {

@@ -36,6 +36,7 @@ export function tooLargeForHost(doc: ShowDocument, limit = MAX_SHOW_FILE_BYTES):
 
 export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend {
   const yes = async (call: () => Promise<unknown>) => (await ask(call, false)) === true;
+  let tooLarge = false;
   return {
     setting: "desktop",
 
@@ -59,10 +60,15 @@ export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend 
     },
 
     async writeShow(doc) {
+      // Once a show has been too large, each later save is measured first: sending tens of megabytes across
+      // the bridge on every change only to be refused would hold the window up for nothing.
+      if (tooLarge && tooLargeForHost(doc)) return { ok: false, reason: "too-large" };
+      tooLarge = false;
       if (await yes(() => bridge.writeShow(doc.id, doc))) return { ok: true };
       // The host gives no reason; its size limit is the one refusal the page can tell apart, and only
       // then is the document measured, so an ordinary save never pays for it.
-      return { ok: false, reason: tooLargeForHost(doc) ? "too-large" : "blocked" };
+      tooLarge = tooLargeForHost(doc);
+      return { ok: false, reason: tooLarge ? "too-large" : "blocked" };
     },
 
     deleteShow: (id) => yes(() => bridge.deleteShow(id)),
