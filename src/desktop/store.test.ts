@@ -11,14 +11,8 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  checkStoreId,
-  createDesktopStore,
-  type DesktopStore,
-  MAX_SHOW_BYTES,
-  MAX_SHOW_DEPTH,
-  nestsDeeperThan,
-} from "./store";
+import { MAX_SHOW_DEPTH } from "../core";
+import { checkStoreId, createDesktopStore, type DesktopStore, MAX_SHOW_BYTES } from "./store";
 
 let dir: string;
 let store: DesktopStore;
@@ -162,15 +156,6 @@ describe("shows the page could not be given", () => {
       at = next;
     }
     expect(store.writeShow("s1", { id: "s1", x: nested })).toBe(false);
-  });
-
-  it.each([
-    [{ a: 1 }, 1, false],
-    [{ cues: [{ phases: [{ id: "p" }] }] }, 5, false],
-    [{ cues: [{ phases: [{ id: "p" }] }] }, 4, true],
-    ["text", 0, false],
-  ])("nestsDeeperThan(%j, %i) is %s", (value, limit, deeper) => {
-    expect(nestsDeeperThan(value, limit)).toBe(deeper);
   });
 
   it("keeps a document at the depth limit", () => {

@@ -14,7 +14,7 @@ import {
   writeSync,
 } from "node:fs";
 import { dirname, join } from "node:path";
-import { MAX_SHOW_FILE_BYTES } from "../core";
+import { MAX_SHOW_DEPTH, MAX_SHOW_FILE_BYTES, nestsDeeperThan } from "../core";
 
 export interface DesktopShowEntry {
   id: string;
@@ -77,22 +77,6 @@ export function checkStoreId(id: unknown): string | null {
 
 /** Largest show file the host reads or writes, in bytes; the page checks the same limit. */
 export const MAX_SHOW_BYTES = MAX_SHOW_FILE_BYTES;
-/** Deepest nesting a show document may have; a real one needs fewer than ten levels. */
-export const MAX_SHOW_DEPTH = 64;
-
-/** Whether the value nests deeper than `limit` objects and lists; walks without recursion. */
-export function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[value, 1]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop() as [unknown, number];
-    if (typeof item !== "object" || item === null) continue;
-    if (depth > limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === "object" && child !== null) stack.push([child, depth + 1]);
-    }
-  }
-  return false;
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

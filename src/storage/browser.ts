@@ -1,5 +1,5 @@
 // The browser setting: every item is compact JSON under a fixed key of the page's key-value storage.
-import { normaliseShow, type ShowDocument } from "../core";
+import { normaliseShow, openableShow, type ShowDocument } from "../core";
 import {
   type IndexWriteResult,
   indexEntryOf,
@@ -139,7 +139,7 @@ export function createBrowserBackend(
     const raw = parse(browserKeys.show(id));
     if (raw === undefined) return null;
     try {
-      return normaliseShow(raw);
+      return openableShow(normaliseShow(raw));
     } catch {
       return null;
     }

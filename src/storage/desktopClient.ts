@@ -1,5 +1,5 @@
 // The desktop setting: each operation is one bridge request; a rejected request counts as a false answer.
-import { MAX_SHOW_FILE_BYTES, normaliseShow, type ShowDocument } from "../core";
+import { MAX_SHOW_FILE_BYTES, normaliseShow, openableShow, type ShowDocument } from "../core";
 import type { StorageBackend } from "./backend";
 import type { TizraDesktopBridge } from "./bridge";
 import { readBlockList, readCatalogList, readShowIndex, readStockList } from "./lists";
@@ -53,7 +53,7 @@ export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend 
       const raw = await ask(() => bridge.readShow(id), null);
       if (raw === null || raw === undefined) return null;
       try {
-        return normaliseShow(raw);
+        return openableShow(normaliseShow(raw));
       } catch {
         return null;
       }

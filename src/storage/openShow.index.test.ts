@@ -134,3 +134,22 @@ describe("a storage refused from the start", () => {
     expect(a.store.getState().storageBlocked).toBe(false);
   });
 });
+
+describe("a show nested deeper than the desktop host can keep", () => {
+  const deepShow = (id: string) => {
+    let value: unknown = "fund";
+    for (let i = 0; i < 5000; i++) value = [value];
+    return { id, name: "Adanc", cues: [{ id: "c1", extra: value }] };
+  };
+
+  it("is refused on open, stored or chosen as a file, and the open show stays", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(browserKeys.show("adanc"), JSON.stringify(deepShow("adanc")));
+    const a = tab(storage);
+    await settle();
+    a.store.update(named("Ramane"), "showName");
+    expect(await a.store.openShow("adanc")).toEqual({ ok: false, reason: "unreadable" });
+    expect(await a.store.openDocument(deepShow("fisier"))).toEqual({ ok: false, reason: "unreadable" });
+    expect(a.store.getState().show.showName).toBe("Ramane");
+  });
+});

@@ -1,6 +1,6 @@
 // The one open show: an immutable value with its undo history, save status and autosave, and the play clock
 // that belongs to it. Nothing here knows about the screen; clock, timers and frames come in through the deps.
-import { type Catalog, defaultShow, newId, normaliseShow, type Show } from "../core";
+import { type Catalog, defaultShow, newId, normaliseShow, openableShow, type Show } from "../core";
 import type { ShowIndexEntry, StorageBackend } from "./backend";
 import { getStorageBackend } from "./choose";
 import { derivedKeys } from "./derived";
@@ -287,7 +287,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   }
 
   async function openDocument(raw: unknown): Promise<SwitchResult> {
-    const doc = normaliseShow(raw);
+    const doc = openableShow(normaliseShow(raw));
     if (!doc) return { ok: false, reason: "unreadable" };
     if (needsSave || inFlight.size > 0) {
       if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
