@@ -136,20 +136,21 @@ describe("a storage refused from the start", () => {
 });
 
 describe("a show nested deeper than the desktop host can keep", () => {
-  const deepShow = (id: string) => {
-    let value: unknown = "fund";
-    for (let i = 0; i < 5000; i++) value = [value];
-    return { id, name: "Adanc", cues: [{ id: "c1", extra: value }] };
-  };
+  // Written out as text: serialising such a value overflows the stack, which is half the fault.
+  const deepText = (id: string) =>
+    `{"id":"${id}","name":"Adanc","cues":[{"id":"c1","extra":${"[".repeat(5000)}${"]".repeat(5000)}}]}`;
 
   it("is refused on open, stored or chosen as a file, and the open show stays", async () => {
     const storage = new MemoryStorage();
-    storage.setItem(browserKeys.show("adanc"), JSON.stringify(deepShow("adanc")));
+    storage.setItem(browserKeys.show("adanc"), deepText("adanc"));
     const a = tab(storage);
     await settle();
     a.store.update(named("Ramane"), "showName");
     expect(await a.store.openShow("adanc")).toEqual({ ok: false, reason: "unreadable" });
-    expect(await a.store.openDocument(deepShow("fisier"))).toEqual({ ok: false, reason: "unreadable" });
+    expect(await a.store.openDocument(JSON.parse(deepText("fisier")))).toEqual({
+      ok: false,
+      reason: "unreadable",
+    });
     expect(a.store.getState().show.showName).toBe("Ramane");
   });
 });
