@@ -1,6 +1,15 @@
 // The real desktop host under a virtual display: its window, its bridge, its data folder, its lock.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -225,6 +234,56 @@ test("a music track of many megabytes goes to audio/{id}.bin and comes back unch
   const file = readFileSync(join(dataDir, "audio", "e2etrack.bin"));
   expect(file.length).toBe(size);
   expect(file[size - 1]).toBe(((size - 1) * 7 + ((size - 1) >> 13)) & 255);
+});
+
+test("copied and renamed show files each open and delete their own file; unreadable ones are refused", async () => {
+  const shows = join(dataDir, "shows");
+  const put = (file: string, doc: object) => writeFileSync(join(shows, file), JSON.stringify(doc, null, 2));
+  put("orig.json", { id: "orig", name: "Original", cues: [{ id: "c1" }], updatedAt: 1700000000300 });
+  put("orig-copie.json", { id: "orig", name: "Copie", cues: [], updatedAt: 1700000000200 });
+  put("backup.json", { id: "ghost", name: "Rezerva", cues: [], updatedAt: 1700000000100 });
+  writeFileSync(
+    join(shows, "adanc.json"),
+    `{"id":"adanc","name":"Adanc","x":${"[".repeat(5000)}${"]".repeat(5000)}}`,
+  );
+  writeFileSync(join(shows, "mare.json"), "{}");
+  truncateSync(join(shows, "mare.json"), 65 * 1024 * 1024);
+  await page.reload();
+  const title = page.getByLabel("Titlul show-ului");
+  await expect(title).toHaveValue("Show nou");
+  await page.getByRole("button", { name: /^Show-uri \(\d+\)$/ }).click();
+  const panel = page.getByRole("region", { name: "Show-uri salvate" });
+  const open = async (name: string) => {
+    if ((await panel.count()) === 0) await page.getByRole("button", { name: /^Show-uri/ }).click();
+    await panel.getByRole("button", { name: `Deschide ${name}` }).click();
+  };
+
+  await open("Rezerva");
+  await expect(title).toHaveValue("Rezerva");
+  await open("Copie");
+  await expect(title).toHaveValue("Copie");
+  // The backup was saved back under its own name on the way, never as the show its inner id names.
+  expect(JSON.parse(readFileSync(join(shows, "backup.json"), "utf8"))).toMatchObject({ id: "backup" });
+  expect(existsSync(join(shows, "ghost.json"))).toBe(false);
+  await page.getByRole("button", { name: /^Show-uri/ }).click();
+  await panel.getByRole("button", { name: "Sterge Copie" }).click();
+  await panel.getByRole("button", { name: "Sterge", exact: true }).click();
+  await expect(panel.getByRole("button", { name: "Deschide Copie" })).toHaveCount(0);
+  expect(existsSync(join(shows, "orig-copie.json"))).toBe(false);
+  expect(JSON.parse(readFileSync(join(shows, "orig.json"), "utf8"))).toMatchObject({ name: "Original" });
+
+  for (const name of ["Adanc", "mare"]) {
+    await open(name);
+    await expect(panel.getByRole("alert")).toHaveText(/^Show-ul ales nu a putut fi deschis/);
+    await expect(title).toHaveValue("Copie");
+  }
+  expect(host.exitCode).toBeNull();
+  const listed = await page.evaluate(async () => {
+    const list = (await window.tizraDesktop?.listShows()) as { id: string }[];
+    return list.map((e) => e.id).sort();
+  });
+  expect(listed).toEqual(expect.arrayContaining(["adanc", "backup", "mare", "orig"]));
+  for (const file of ["adanc.json", "mare.json", "orig.json", "backup.json"]) rmSync(join(shows, file));
 });
 
 test("a document of another origin in an iframe cannot reach the host", async () => {

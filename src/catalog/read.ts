@@ -3,6 +3,7 @@
 import * as XLSX from "@e965/xlsx";
 import { cellText } from "./cells";
 import { type OfferSheet, splitOffer } from "./detect";
+import { tooLargeToRead } from "./zipSize";
 
 export type ReadOutcome = { ok: true; sheet: OfferSheet } | { ok: false; message: string };
 
@@ -136,6 +137,8 @@ export function offerFromWorkbook(wb: XLSX.WorkBook): ReadOutcome {
 
 /** Reads an offer file into its header and data rows, or says in Romanian why it cannot. */
 export function readOffer(bytes: Uint8Array): ReadOutcome {
+  const refused = tooLargeToRead(bytes);
+  if (refused) return { ok: false, message: refused };
   const parsed = parseWorkbook(bytes);
   return parsed.ok ? offerFromWorkbook(parsed.workbook) : parsed;
 }

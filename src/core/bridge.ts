@@ -28,3 +28,9 @@ export const BRIDGE_CHANNELS = {
 
 export type BridgeMember = keyof typeof BRIDGE_CHANNELS;
 export type BridgeChannel = (typeof BRIDGE_CHANNELS)[BridgeMember];
+
+/**
+ * Largest show file the desktop host reads or writes, in bytes of its two-space JSON. The page is handed a
+ * show through the window engine, and past this size reading one back took the window and the host down.
+ */
+export const MAX_SHOW_FILE_BYTES = 64 * 1024 * 1024;

@@ -10,6 +10,7 @@ export * from "./cue";
 export * from "./effects";
 export * from "./field";
 export * from "./format";
+export * from "./nesting";
 export * from "./rowText";
 export * from "./safety";
 export * from "./show";

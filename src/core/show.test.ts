@@ -302,6 +302,48 @@ describe("normaliseShow record", () => {
   });
 });
 
+describe("normaliseShow repeated ids", () => {
+  const file = {
+    id: "dup",
+    name: "Lipit din doua",
+    cues: [
+      { id: "c1", name: "prima", phases: [{ id: "f1" }, { id: "f1" }] },
+      { id: "c2", name: "alta" },
+      { id: "c1", name: "a doua" },
+      { id: "c1", name: "a treia" },
+    ],
+    positions: [
+      { id: "p1", name: "Ponton" },
+      { id: "p1", name: "Dig" },
+    ],
+    modules: [
+      { id: "m1", number: 1 },
+      { id: "m1", number: 2 },
+    ],
+  };
+
+  it("keeps the first stored id and gives every later holder a new one", () => {
+    const doc = normaliseShow(file) as ShowDocument;
+    const ids = doc.cues.map((c) => c.id);
+    expect(ids.slice(0, 2)).toEqual(["c1", "c2"]);
+    expect(new Set(ids).size).toBe(4);
+    expect(doc.cues.map((c) => c.name)).toEqual(["prima", "alta", "a doua", "a treia"]);
+    expect(doc.positions.map((p) => p.id)[0]).toBe("p1");
+    expect(new Set(doc.positions.map((p) => p.id)).size).toBe(2);
+    expect(doc.modules[0].id).toBe("m1");
+    expect(doc.modules[1].id).not.toBe("m1");
+    const phases = doc.cues[0].phases.map((p) => p.id);
+    expect(phases[0]).toBe("f1");
+    expect(phases[1]).not.toBe("f1");
+  });
+
+  it("leaves a file without repeats exactly as it was", () => {
+    const doc = normaliseShow({ ...file, cues: file.cues.slice(0, 2) }) as ShowDocument;
+    expect(doc.cues.map((c) => c.id)).toEqual(["c1", "c2"]);
+    expect(doc.cues[0].phases.map((p) => p.id)[0]).toBe("f1");
+  });
+});
+
 describe("normaliseCue", () => {
   it("keeps fields it does not know", () => {
     const cue = normaliseCue({ ...olderFile.cues[0], wiring: { loop: 2 }, legacyId: 9 });

@@ -1,6 +1,7 @@
 // The show document: defaults for a new show and the normalisation every opened show passes through.
 
 import { CUE_DEFAULTS } from "./cue";
+import { distinctIds } from "./distinctIds";
 import { newId } from "./format";
 import type {
   CameraKey,
@@ -143,7 +144,7 @@ function normalisePhases(value: unknown): Phase[] {
     if (raw.shapeOverride !== undefined) phase.shapeOverride = textOr(raw.shapeOverride, "");
     phases.push(phase);
   }
-  return phases;
+  return distinctIds(phases);
 }
 
 function normaliseAngles(value: unknown): number[] {
@@ -356,7 +357,8 @@ function readDocument(raw: unknown): ShowDocument | null {
   const modules = listMember(raw, "modules");
   if (!cues || !positions || !modules) return null;
 
-  const openPositions = positions.filter(isRecord).map(normalisePosition);
+  // Deleting or editing by id must reach one element only, so a repeated id is replaced on open.
+  const openPositions = distinctIds(positions.filter(isRecord).map(normalisePosition));
   const name = typeof raw.name === "string" && raw.name.trim() !== "" ? raw.name : "Show";
   const audienceDistance = finiteOr(raw.audienceDistance, 50);
   const safetyFactor = finiteOr(raw.safetyFactor, 1);
@@ -364,9 +366,9 @@ function readDocument(raw: unknown): ShowDocument | null {
     id: textOr(raw.id, ""),
     name,
     maxChannels: normaliseMaxChannels(raw.maxChannels),
-    cues: cues.filter(isRecord).map(normaliseCue),
+    cues: distinctIds(cues.filter(isRecord).map(normaliseCue)),
     positions: openPositions.length > 0 ? openPositions : [defaultPosition()],
-    modules: modules.filter(isRecord).map(normaliseModule),
+    modules: distinctIds(modules.filter(isRecord).map(normaliseModule)),
     wind: normaliseWind(raw.wind),
     site: normaliseSite(raw.site),
     showStart: typeof raw.showStart === "string" ? raw.showStart : "",

@@ -81,7 +81,7 @@ export async function startDesktop(env: NodeJS.ProcessEnv = process.env): Promis
 
   const dataDir = dataDirFor(env, platform);
   try {
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   } catch (error) {
     throw dataDirUnusable(dataDir, error);
   }

@@ -1,8 +1,18 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { checkStoreId, createDesktopStore, type DesktopStore } from "./store";
+import { MAX_SHOW_DEPTH } from "../core";
+import { checkStoreId, createDesktopStore, type DesktopStore, MAX_SHOW_BYTES } from "./store";
 
 let dir: string;
 let store: DesktopStore;
@@ -39,6 +49,17 @@ describe("id check", () => {
     ["a number", 42],
     ["null", null],
     ["a NUL byte", "a\u0000b"],
+    ["a leading dot", ".hidden"],
+    ["a trailing dot", "show."],
+    ["a colon (a second stream on Windows)", "a:b"],
+    ["a device name of Windows", "CON"],
+    ["a device name with an extension", "nul.backup"],
+    ["a line break", "a\nb"],
+    ["a question mark", "a?"],
+    ["a star", "a*"],
+    ["quotes", '"a"'],
+    ["angle brackets", "<a>"],
+    ["a pipe", "a|b"],
   ])("refuses %s without touching the disk", (_name, id) => {
     expect(checkStoreId(id)).toBeNull();
     expect(store.writeShow(id, { id: "x" })).toBe(false);
@@ -55,6 +76,127 @@ describe("id check", () => {
     expect(store.writeShow("  abc_1-Z  ", { id: "abc_1-Z" })).toBe(true);
     expect(readdirSync(showsDir())).toEqual(["abc_1-Z.json"]);
     expect(store.writeShow("y".repeat(128), {})).toBe(true);
+  });
+
+  it.each([
+    ["a copy from a file manager", "orig (copy)"],
+    ["a copy from Windows", "orig - Copy"],
+    ["a Romanian name", "Revelion Piata Mare 2026 ăîșț"],
+    ["accents kept apart, as macOS may give them", "Revelion Piat\u0327a"],
+    ["punctuation", "Revelion, 2026 [final] & copie #2"],
+    ["dots inside", "show.v2"],
+  ])("accepts %s as a file name", (_name, id) => {
+    expect(checkStoreId(id)).toBe(id);
+    expect(store.writeShow(id, { id, name: "Copie" })).toBe(true);
+    expect(store.listShows()).toEqual([{ id, name: "Copie", cueCount: 0, updatedAt: 0 }]);
+    expect(store.readShow(id)).toEqual({ id, name: "Copie" });
+    expect(store.deleteShow(id)).toBe(true);
+    expect(readdirSync(showsDir())).toEqual([]);
+  });
+});
+
+describe("copied and renamed show files", () => {
+  const put = (file: string, doc: object) => writeFileSync(join(showsDir(), file), JSON.stringify(doc));
+  beforeEach(() => {
+    put("orig.json", { id: "orig", name: "Original", cues: [1], updatedAt: 10 });
+    put("orig-copie.json", { id: "orig", name: "Copie", cues: [1, 2], updatedAt: 20 });
+    put("backup.json", { id: "ghost", name: "Rezerva", cues: [], updatedAt: 5 });
+  });
+
+  it("lists each file as its own row under its file name", () => {
+    expect(store.listShows()).toEqual([
+      { id: "orig-copie", name: "Copie", cueCount: 2, updatedAt: 20 },
+      { id: "orig", name: "Original", cueCount: 1, updatedAt: 10 },
+      { id: "backup", name: "Rezerva", cueCount: 0, updatedAt: 5 },
+    ]);
+  });
+
+  it("opens and deletes the file a row names, never the one its inner id names", () => {
+    for (const entry of store.listShows()) {
+      expect(store.readShow(entry.id)).toMatchObject({ name: entry.name });
+    }
+    expect(store.deleteShow("orig-copie")).toBe(true);
+    expect(readdirSync(showsDir()).sort()).toEqual(["backup.json", "orig.json"]);
+    expect(store.readShow("orig")).toMatchObject({ name: "Original" });
+  });
+
+  it("skips a file whose name could not be opened", () => {
+    put("semn?.json", { id: "a", name: "Semnul intrebarii" });
+    put(" blanc.json", { id: "a", name: "Blanc in fata" });
+    expect(store.listShows().map((e) => e.name)).toEqual(["Copie", "Original", "Rezerva"]);
+  });
+});
+
+describe("shows the page could not be given", () => {
+  // A document past the limit is tens of megabytes to serialise.
+  it("refuses to read or write a show file beyond the size limit, and still lists it", {
+    timeout: 30_000,
+  }, () => {
+    const big = join(showsDir(), "mare.json");
+    writeFileSync(big, "{}");
+    truncateSync(big, MAX_SHOW_BYTES + 1);
+    expect(store.readShow("mare")).toBeNull();
+    expect(store.listShows()).toEqual([
+      { id: "mare", name: "mare", cueCount: 0, updatedAt: statSync(big).mtimeMs },
+    ]);
+    expect(store.writeShow("s1", { id: "s1", notes: "x".repeat(MAX_SHOW_BYTES) })).toBe(false);
+    expect(existsSync(join(showsDir(), "s1.json"))).toBe(false);
+    expect(readdirSync(showsDir())).toEqual(["mare.json"]);
+  });
+
+  it("refuses a document nested 5,000 levels deep on read and on write", () => {
+    const deep = `{"id":"adanc","name":"Adanc","x":${"[".repeat(5000)}${"]".repeat(5000)}}`;
+    writeFileSync(join(showsDir(), "adanc.json"), deep);
+    expect(store.readShow("adanc")).toBeNull();
+    const nested: unknown[] = [];
+    let at = nested;
+    for (let i = 0; i < 5000; i++) {
+      const next: unknown[] = [];
+      at.push(next);
+      at = next;
+    }
+    expect(store.writeShow("s1", { id: "s1", x: nested })).toBe(false);
+  });
+
+  it("keeps a document at the depth limit", () => {
+    let doc: Record<string, unknown> = { id: "s1" };
+    const top = doc;
+    for (let i = 1; i < MAX_SHOW_DEPTH; i++) {
+      const inner = {};
+      doc.inner = inner;
+      doc = inner;
+    }
+    expect(store.writeShow("s1", top)).toBe(true);
+    expect(store.readShow("s1")).toEqual(top);
+  });
+});
+
+describe("files left by cut-off writes, and who may read the files", () => {
+  it("removes stale temporaries at start and leaves everything else", () => {
+    const data = join(dir, "data");
+    store.writeShow("s1", { id: "s1" });
+    writeFileSync(join(showsDir(), "s1.json.tmp"), '{"id":"s1","na');
+    writeFileSync(join(data, "audio", "s1.bin.tmp"), "12");
+    writeFileSync(join(data, "stoc.json.tmp"), "[");
+    writeFileSync(join(data, "notes.tmp"), "mine");
+    createDesktopStore({ dataDir: data });
+    expect(readdirSync(showsDir())).toEqual(["s1.json"]);
+    expect(readdirSync(join(data, "audio"))).toEqual([]);
+    expect(readdirSync(data).sort()).toEqual(["audio", "notes.tmp", "shows"]);
+  });
+
+  it.skipIf(process.platform === "win32")("creates the folders and files for their owner only", () => {
+    const fresh = createDesktopStore({ dataDir: join(dir, "nou") });
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    expect(mode(join(dir, "nou"))).toBe(0o700);
+    expect(mode(join(dir, "nou", "shows"))).toBe(0o700);
+    expect(mode(join(dir, "nou", "audio"))).toBe(0o700);
+    fresh.writeShow("s1", { id: "s1" });
+    fresh.writeStock([]);
+    fresh.writeAudio("s1", new Uint8Array([1]));
+    expect(mode(join(dir, "nou", "shows", "s1.json"))).toBe(0o600);
+    expect(mode(join(dir, "nou", "stoc.json"))).toBe(0o600);
+    expect(mode(join(dir, "nou", "audio", "s1.bin"))).toBe(0o600);
   });
 });
 

@@ -9,10 +9,12 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   unlinkSync,
   writeSync,
 } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { MAX_SHOW_DEPTH, MAX_SHOW_FILE_BYTES, nestsDeeperThan } from "../core";
 
 export interface DesktopShowEntry {
   id: string;
@@ -55,14 +57,26 @@ export interface DesktopStoreOptions {
   dataDir?: string;
 }
 
-const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
+/**
+ * Letters (with their accents, which some file systems keep apart), digits, blanks and `_ - . ( ) [ ] , ' & + ! # @`:
+ * the ids the program makes, and the names people and file managers give a copied show ("orig (1)", "orig - Copy"),
+ * since a show file's name is its id. No separator or character a file system reserves can appear, and a leading or
+ * trailing dot or blank (".", "..", names Windows would silently change) is refused below.
+ */
+const idPattern = /^[\p{L}\p{M}\p{N}_\-. ()[\],'&+!#@]{1,128}$/u;
+/** Names Windows reserves for devices, with or without an extension. */
+const deviceName = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 
 /** The trimmed id when it may name a file, else null. Runs before any path is built. */
 export function checkStoreId(id: unknown): string | null {
   if (typeof id !== "string") return null;
   const trimmed = id.trim();
-  return idPattern.test(trimmed) ? trimmed : null;
+  if (!idPattern.test(trimmed) || trimmed.startsWith(".") || trimmed.endsWith(".")) return null;
+  return deviceName.test(trimmed) ? null : trimmed;
 }
+
+/** Largest show file the host reads or writes, in bytes; the page checks the same limit. */
+export const MAX_SHOW_BYTES = MAX_SHOW_FILE_BYTES;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -77,12 +91,34 @@ function toBytes(value: unknown): Uint8Array | null {
   return null;
 }
 
-/** Writes the whole content beside the target, flushes it, then renames it over the target. */
-function writeAtomic(target: string, content: string | Uint8Array): boolean {
-  const temp = `${target}.tmp`;
+/** Owner only: show files hold clients' sites and plans. */
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+const TEMP_SUFFIX = ".tmp";
+
+/** Flushes a folder's entries, so that a rename in it survives a power cut; not every system can. */
+function syncFolder(folder: string): void {
   let fd: number | null = null;
   try {
-    fd = openSync(temp, "w");
+    fd = openSync(folder, "r");
+    fsyncSync(fd);
+  } catch {
+    // Windows cannot open a folder as a file; its file system journals the rename itself.
+  } finally {
+    if (fd !== null) {
+      try {
+        closeSync(fd);
+      } catch {}
+    }
+  }
+}
+
+/** Writes the whole content beside the target, flushes it, then renames it over the target. */
+function writeAtomic(target: string, content: string | Uint8Array): boolean {
+  const temp = `${target}${TEMP_SUFFIX}`;
+  let fd: number | null = null;
+  try {
+    fd = openSync(temp, "w", FILE_MODE);
     const data = typeof content === "string" ? Buffer.from(content, "utf8") : content;
     let written = 0;
     while (written < data.length) written += writeSync(fd, data, written, data.length - written);
@@ -94,6 +130,7 @@ function writeAtomic(target: string, content: string | Uint8Array): boolean {
     closeSync(fd);
     fd = null;
     renameSync(temp, target);
+    syncFolder(dirname(target));
     return true;
   } catch {
     if (fd !== null) {
@@ -114,6 +151,48 @@ function readJson(file: string): { ok: true; value: unknown } | { ok: false } {
   } catch {
     return { ok: false };
   }
+}
+
+/** Removes the temporaries that a write cut short left in a folder (only `suffixes` plus ".tmp"). */
+function removeStaleTemps(folder: string, suffixes: readonly string[]): void {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.endsWith(TEMP_SUFFIX)) continue;
+    const target = name.slice(0, -TEMP_SUFFIX.length);
+    if (!suffixes.some((suffix) => target.endsWith(suffix))) continue;
+    try {
+      unlinkSync(join(folder, name));
+    } catch {}
+  }
+}
+
+function fileSize(file: string): number | null {
+  try {
+    return statSync(file).size;
+  } catch {
+    return null;
+  }
+}
+
+function modifiedAt(file: string): number {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** A show file the page can be given: within the size limit, parsed, and not nested too deep. */
+function readShowFile(file: string): { ok: true; value: unknown } | { ok: false } {
+  const size = fileSize(file);
+  if (size === null || size > MAX_SHOW_BYTES) return { ok: false };
+  const read = readJson(file);
+  return read.ok && nestsDeeperThan(read.value, MAX_SHOW_DEPTH) ? { ok: false } : read;
 }
 
 export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore {
@@ -163,8 +242,12 @@ export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore
         blocksFile: join(dataDir, "blocuri.json"),
         stockFile: join(dataDir, "stoc.json"),
       };
-      mkdirSync(next.showsDir, { recursive: true });
-      mkdirSync(next.audioDir, { recursive: true });
+      mkdirSync(next.showsDir, { recursive: true, mode: FOLDER_MODE });
+      mkdirSync(next.audioDir, { recursive: true, mode: FOLDER_MODE });
+      // One host runs on a folder (the start lock), so a temporary found now belongs to no write in progress.
+      removeStaleTemps(next.showsDir, [".json"]);
+      removeStaleTemps(next.audioDir, [".bin"]);
+      removeStaleTemps(dataDir, ["catalogs.json", "blocuri.json", "stoc.json"]);
       layout = next;
       return { ...next };
     },
@@ -180,13 +263,22 @@ export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore
       const entries: DesktopShowEntry[] = [];
       for (const name of names) {
         if (!name.endsWith(".json")) continue;
-        const read = readJson(join(layout.showsDir, name));
+        // Each file is its own row, opened and deleted by its name: a copied or renamed file keeps the id
+        // inside it, and listing that id would reach the original instead.
+        const id = checkStoreId(name.slice(0, -".json".length));
+        if (id === null || id !== name.slice(0, -".json".length)) continue;
+        const file = join(layout.showsDir, name);
+        const size = fileSize(file);
+        if (size !== null && size > MAX_SHOW_BYTES) {
+          // Too large to open, but still the user's: listed, so that it is seen and not taken for lost.
+          entries.push({ id, name: id, cueCount: 0, updatedAt: modifiedAt(file) });
+          continue;
+        }
+        const read = readJson(file);
         if (!read.ok || typeof read.value !== "object" || read.value === null) continue;
         const doc = read.value as Record<string, unknown>;
-        const fileId = name.slice(0, -".json".length);
         entries.push({
-          // An id that could not name a file would list a show that cannot be opened; the file name always can.
-          id: checkStoreId(doc.id) ?? fileId,
+          id,
           name: typeof doc.name === "string" && doc.name !== "" ? doc.name : "Show",
           cueCount: Array.isArray(doc.cues) ? doc.cues.length : 0,
           updatedAt: typeof doc.updatedAt === "number" && Number.isFinite(doc.updatedAt) ? doc.updatedAt : 0,
@@ -198,20 +290,22 @@ export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore
     readShow(id) {
       const file = showFile(id);
       if (!file) return null;
-      const read = readJson(file);
+      const read = readShowFile(file);
       return read.ok ? read.value : null;
     },
 
     writeShow(id, doc) {
       const file = showFile(id);
-      // A show file is always an object; anything else would leave an unreadable file behind.
-      if (!file || !isPlainObject(doc)) return false;
+      // A show file is always an object; anything else would leave an unreadable file behind, and so would
+      // one the host could not give back to the page.
+      if (!file || !isPlainObject(doc) || nestsDeeperThan(doc, MAX_SHOW_DEPTH)) return false;
       let text: string;
       try {
         text = JSON.stringify(doc, null, 2);
       } catch {
         return false;
       }
+      if (Buffer.byteLength(text, "utf8") > MAX_SHOW_BYTES) return false;
       return writeAtomic(file, text);
     },
 

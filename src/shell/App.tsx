@@ -32,6 +32,7 @@ import { buildMenus, type MenuCommands } from "./menus";
 import { Notices } from "./Notices";
 import type { NoticeStore } from "./notices";
 import { SavedShowsPanel } from "./SavedShowsPanel";
+import { StorageNotice } from "./StorageNotice";
 import { TabStrip } from "./TabStrip";
 import { TitleBar } from "./TitleBar";
 import { ActiveView } from "./Views";
@@ -51,6 +52,8 @@ const UNREADABLE_FILE = "Fisierul nu e un show Scintara, asa ca nu s-a deschis n
 
 const UNSAVED_SWITCH =
   "Show-ul deschis nu s-a putut salva, asa ca nu s-a schimbat show-ul. Incearca din nou.";
+const UNREADABLE_SHOW =
+  "Show-ul ales nu a putut fi deschis: fisierul lipseste, e deteriorat sau e prea mare. Show-ul deschis a ramas cum era.";
 
 async function fetchJson(path: string): Promise<unknown> {
   const response = await fetch(path, { cache: "no-cache" });
@@ -66,9 +69,9 @@ function useCommands(store: OpenShowStore, win: WindowStore, setNotice: (text: s
         setNotice(null);
         win.forgetShow();
         win.setPanel("shows", false);
-      } else if (result.reason === "unsaved") {
+      } else {
         win.setPanel("shows", true);
-        setNotice(UNSAVED_SWITCH);
+        setNotice(result.reason === "unsaved" ? UNSAVED_SWITCH : UNREADABLE_SHOW);
       }
     };
     const openFile = async (file: File) => {
@@ -229,7 +232,8 @@ export function App({ openShow, windowStore, notices }: AppProps) {
   // A refused switch is reported until the show is saved after all, or the panel that says so is closed.
   useEffect(() => {
     const settle = () => {
-      if (openShow.getState().status === "saved" || !windowStore.getState().panels.shows) setNotice(null);
+      if (!windowStore.getState().panels.shows) setNotice(null);
+      else if (openShow.getState().status === "saved") setNotice((n) => (n === UNSAVED_SWITCH ? null : n));
     };
     const offShow = openShow.subscribe(settle);
     const offWindow = windowStore.subscribe(settle);
@@ -259,6 +263,7 @@ export function App({ openShow, windowStore, notices }: AppProps) {
           <main className="app-column">
             {notices && <Notices store={notices} />}
             <Header />
+            <StorageNotice />
             <Panels commands={commands} notice={notice} />
             <TimelineStrip />
             <Selection />

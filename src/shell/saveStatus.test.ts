@@ -24,6 +24,7 @@ describe("save button", () => {
     ["error", "full", "NU SE SALVEAZA", "Spatiul de stocare al browserului e plin.", true],
     ["error", "blocked", "NU SE SALVEAZA", "Browserul a refuzat scrierea.", true],
     ["error", null, "NU SE SALVEAZA", "Browserul a refuzat scrierea.", true],
+    ["error", "too-large", "NU SE SALVEAZA", "Show-ul e prea mare ca sa fie pastrat aici", true],
   ] as const)("%s (%s)", (status, reason, text, tooltip, danger) => {
     const view = saveButtonView(status, reason, 1000, 1000);
     expect(view.text).toBe(text);

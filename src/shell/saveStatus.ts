@@ -8,6 +8,9 @@ export interface SaveButtonView {
   danger: boolean;
 }
 
+const TOO_LARGE_TOOLTIP =
+  "Show-ul e prea mare ca sa fie pastrat aici, oricat loc s-ar face. Salveaza-l ca fisier, din mesajul de sub antet.";
+
 /** "acum" in the first 5 s, then seconds up to a minute, then whole minutes. */
 export function savedAgo(savedAt: number, now: number): string {
   const seconds = Math.max(0, (now - savedAt) / 1000);
@@ -41,9 +44,11 @@ export function saveButtonView(
       return {
         text: "NU SE SALVEAZA",
         tooltip:
-          reason === "full"
-            ? "Spatiul de stocare al browserului e plin. Sterge show-uri vechi din lista, sau foloseste aplicatia de desktop, care scrie fisiere adevarate."
-            : "Browserul a refuzat scrierea. Verifica daca esti in fereastra privata sau daca ai blocat datele pentru acest site.",
+          reason === "too-large"
+            ? TOO_LARGE_TOOLTIP
+            : reason === "full"
+              ? "Spatiul de stocare al browserului e plin. Sterge show-uri vechi din lista, sau foloseste aplicatia de desktop, care scrie fisiere adevarate."
+              : "Browserul a refuzat scrierea. Verifica daca esti in fereastra privata sau daca ai blocat datele pentru acest site.",
         danger: true,
       };
     default:

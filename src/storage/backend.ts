@@ -8,16 +8,30 @@ export interface ShowIndexEntry {
   updatedAt: number;
 }
 
-export type WriteFailureReason = "full" | "blocked";
+/** `too-large`: the show alone is more than the setting can hold, so freeing space would not help. */
+export type WriteFailureReason = "full" | "blocked" | "too-large";
 
 export type WriteShowResult = { ok: true } | { ok: false; reason: WriteFailureReason };
+
+/** An index change; `entries` is the stored list after it, or null where the list is not kept apart. */
+export type IndexWriteResult =
+  { ok: true; entries: ShowIndexEntry[] | null } | { ok: false; reason: WriteFailureReason };
 
 export interface StorageBackend {
   /** Which setting this backend serves; music is stored only in the desktop setting. */
   readonly setting: "desktop" | "browser";
   listShows(): Promise<ShowIndexEntry[]>;
-  /** Stores the show list; the desktop host derives its list from the files, so there it does nothing. */
-  saveIndex(entries: ShowIndexEntry[]): Promise<void>;
+  /**
+   * Puts a saved show's entry into the stored show list, merged with the list as stored now (another tab
+   * may have written it since); the desktop host derives its list from the files, so there it does nothing.
+   */
+  indexShow(entry: ShowIndexEntry): Promise<IndexWriteResult>;
+  /** Takes a deleted show's entry out of the stored show list, as `indexShow` does. */
+  unindexShow(id: string): Promise<IndexWriteResult>;
+  /** "blocked" when nothing at all can be stored (site data refused), so that it is said before any edit. */
+  probe?(): Promise<"blocked" | null>;
+  /** Calls `onChange` when another page changes the stored show list; gives the unsubscribe. */
+  watchShows?(onChange: () => void): () => void;
   /** The document after normalisation, or null when missing, unreadable or refused. */
   readShow(id: string): Promise<ShowDocument | null>;
   /** Stores the document under its own `id`. */

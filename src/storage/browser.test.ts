@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultShow } from "../core";
-import { browserKeys, classifyWriteError, createBrowserBackend } from "./browser";
+import { browserKeys, classifyWriteError, createBrowserBackend, mergeIndexEntry } from "./browser";
 import { showDocumentOf } from "./document";
 import { MemoryStorage } from "./memoryStorage";
 
@@ -55,6 +55,7 @@ describe("browser reads never fail", () => {
   it("drops index entries without an id and fills missing fields", async () => {
     const storage = new MemoryStorage();
     storage.setItem(browserKeys.index, JSON.stringify([{ id: "a", name: "A" }, { name: "no id" }, 7, null]));
+    storage.setItem(browserKeys.show("a"), JSON.stringify(doc("a")));
     expect(await createBrowserBackend(storage).listShows()).toEqual([
       { id: "a", name: "A", cueCount: 0, updatedAt: 0 },
     ]);
@@ -115,7 +116,7 @@ describe("browser list writes and deletes", () => {
     const storage = new MemoryStorage();
     const backend = createBrowserBackend(storage);
     await backend.writeShow(doc("abc"));
-    await backend.saveIndex([{ id: "abc", name: "Revelion", cueCount: 0, updatedAt: 1000 }]);
+    await backend.indexShow({ id: "abc", name: "Revelion", cueCount: 0, updatedAt: 1000 });
     expect(await backend.listShows()).toHaveLength(1);
     expect(await backend.deleteShow("abc")).toBe(true);
     expect(await backend.readShow("abc")).toBeNull();
@@ -125,5 +126,134 @@ describe("browser list writes and deletes", () => {
     const backend = createBrowserBackend(new MemoryStorage());
     expect(await backend.writeAudio("abc", new Uint8Array([1]))).toBe(false);
     expect(await backend.readAudio("abc")).toBeNull();
+  });
+});
+
+describe("browser show list", () => {
+  const entry = (id: string, updatedAt: number, name = `Show ${id}`) => ({
+    id,
+    name,
+    cueCount: 0,
+    updatedAt,
+  });
+  const stored = (storage: MemoryStorage) => JSON.parse(storage.getItem(browserKeys.index) ?? "null");
+  const store = (storage: MemoryStorage, id: string, updatedAt: number) =>
+    storage.setItem(
+      browserKeys.show(id),
+      JSON.stringify(showDocumentOf(id, { ...defaultShow(), showName: `Show ${id}` }, updatedAt)),
+    );
+
+  it("lists again a stored show whose index entry is missing, at its place by save time", async () => {
+    const storage = new MemoryStorage();
+    store(storage, "new", 30);
+    store(storage, "lost", 20);
+    store(storage, "old", 10);
+    storage.setItem(
+      browserKeys.index,
+      JSON.stringify([entry("new", 30), entry("old", 10), entry("gone", 5)]),
+    );
+    const listed = await createBrowserBackend(storage).listShows();
+    expect(listed.map((e) => e.id)).toEqual(["new", "lost", "old"]);
+    expect(listed[1]).toEqual(entry("lost", 20));
+    expect(stored(storage)).toEqual(listed);
+  });
+
+  it("lists a show whose index is unreadable, and leaves an index that agrees as it is", async () => {
+    const storage = new MemoryStorage();
+    store(storage, "a", 10);
+    storage.setItem(browserKeys.index, "{broken");
+    expect((await createBrowserBackend(storage).listShows()).map((e) => e.id)).toEqual(["a"]);
+    const writes = storage.writes;
+    expect((await createBrowserBackend(storage).listShows()).map((e) => e.id)).toEqual(["a"]);
+    expect(storage.writes).toBe(writes);
+  });
+
+  it("merges an entry into the list as stored now, so that another tab's shows stay", async () => {
+    const storage = new MemoryStorage();
+    const tabA = createBrowserBackend(storage);
+    const tabB = createBrowserBackend(storage);
+    expect(await tabA.indexShow(entry("a", 10))).toEqual({ ok: true, entries: [entry("a", 10)] });
+    expect(await tabB.indexShow(entry("b", 20))).toEqual({
+      ok: true,
+      entries: [entry("b", 20), entry("a", 10)],
+    });
+    expect(await tabA.unindexShow("x")).toEqual({ ok: true, entries: [entry("b", 20), entry("a", 10)] });
+    expect(await tabA.unindexShow("b")).toEqual({ ok: true, entries: [entry("a", 10)] });
+  });
+
+  it.each([
+    ["a newer save of the same show", entry("a", 30, "Nou"), [entry("a", 30, "Nou"), entry("b", 20)]],
+    ["an older save of the same show", entry("a", 5, "Vechi"), [entry("b", 20), entry("a", 10)]],
+  ])("keeps the newest entry of an id against %s", (_name, incoming, merged) => {
+    expect(mergeIndexEntry([entry("b", 20), entry("a", 10)], incoming)).toEqual(merged);
+  });
+
+  it("gives the reason when the index cannot be written", async () => {
+    const storage = new MemoryStorage();
+    storage.quota = 10;
+    expect(await createBrowserBackend(storage).indexShow(entry("a", 1))).toEqual({
+      ok: false,
+      reason: "full",
+    });
+    storage.refuse = new DOMException("denied", "SecurityError");
+    expect(await createBrowserBackend(storage).unindexShow("a")).toEqual({ ok: false, reason: "blocked" });
+  });
+
+  it("tells when another page changes the stored list", () => {
+    const events = new EventTarget();
+    const backend = createBrowserBackend(new MemoryStorage(), { events });
+    let changes = 0;
+    const stop = backend.watchShows?.(() => changes++) ?? (() => {});
+    const announce = (key: string | null) =>
+      events.dispatchEvent(Object.assign(new Event("storage"), { key }));
+    announce(browserKeys.index);
+    announce(browserKeys.stock);
+    announce(null);
+    stop();
+    announce(browserKeys.index);
+    expect(changes).toBe(2);
+  });
+});
+
+describe("a show too large for the browser", () => {
+  it("is told apart from a storage that deleting other shows would free", async () => {
+    const show = doc("big");
+    const size = browserKeys.show("big").length + JSON.stringify(show).length;
+    const storage = new MemoryStorage();
+    storage.quota = size + 100;
+    storage.setItem(browserKeys.show("other"), "x".repeat(200));
+    expect(await createBrowserBackend(storage, { capacity: size }).writeShow(show)).toEqual({
+      ok: false,
+      reason: "full",
+    });
+    expect(await createBrowserBackend(storage, { capacity: size - 1 }).writeShow(show)).toEqual({
+      ok: false,
+      reason: "too-large",
+    });
+  });
+});
+
+describe("probing the storage at start", () => {
+  it.each([
+    ["a storage that takes writes", () => new MemoryStorage(), null],
+    [
+      "a storage that refuses everything",
+      () => Object.assign(new MemoryStorage(), { refuse: new DOMException("denied", "SecurityError") }),
+      "blocked",
+    ],
+    [
+      "a full storage (its saves say so themselves)",
+      () => Object.assign(new MemoryStorage(), { quota: 0 }),
+      null,
+    ],
+  ])("%s gives %s and leaves nothing behind", async (_name, make, answer) => {
+    const storage = make();
+    expect(await createBrowserBackend(storage).probe?.()).toBe(answer);
+    storage.refuse = null;
+    expect(storage.keys()).toEqual([]);
+  });
+
+  it("gives blocked when the page has no storage at all", async () => {
+    expect(await createBrowserBackend(null).probe?.()).toBe("blocked");
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { defaultShow } from "../core";
+import { defaultShow, MAX_SHOW_FILE_BYTES, normaliseCue } from "../core";
 import type { TizraDesktopBridge } from "./bridge";
 import { getStorageBackend } from "./choose";
-import { createDesktopClient } from "./desktopClient";
+import { createDesktopClient, tooLargeForHost } from "./desktopClient";
 import { showDocumentOf } from "./document";
 
 function fakeBridge(over: Partial<TizraDesktopBridge> = {}): TizraDesktopBridge {
@@ -68,6 +68,39 @@ describe("desktop client", () => {
     expect(sent).toEqual(["s1", doc]);
     answer = false;
     expect(await client.writeShow(doc)).toEqual({ ok: false, reason: "blocked" });
+  });
+
+  it.each([
+    ["a show under the limit", "n", 900, false],
+    ["a show over the limit", "n", 1100, true],
+    // Written as UTF-8, a Romanian letter takes two bytes.
+    ["letters of two bytes", "ș", 550, true],
+  ])("measures %s as the host writes it", (_name, letter, count, over) => {
+    const show = { ...doc, cues: [normaliseCue({ id: "c1", notes: letter.repeat(count) })] };
+    const base = JSON.stringify({ ...show, cues: [normaliseCue({ id: "c1" })] }, null, 2).length;
+    expect(tooLargeForHost(show, base + 1000)).toBe(over);
+  });
+
+  it("tells a refusal for the host's size limit from any other", { timeout: 30_000 }, async () => {
+    let sent = 0;
+    const client = createDesktopClient(
+      fakeBridge({
+        writeShow: async (_id, d) => {
+          sent += 1;
+          return (d as typeof doc).cues.length === 0;
+        },
+      }),
+    );
+    const over = { ...doc, cues: [normaliseCue({ id: "c1", notes: "n".repeat(MAX_SHOW_FILE_BYTES) })] };
+    expect(await client.writeShow(over)).toEqual({ ok: false, reason: "too-large" });
+    expect(sent).toBe(1);
+    // The next save of a show still too large is not sent again; one that fits is.
+    expect(await client.writeShow(over)).toEqual({ ok: false, reason: "too-large" });
+    expect(sent).toBe(1);
+    expect(await client.writeShow(doc)).toEqual({ ok: true });
+    expect(sent).toBe(2);
+    const refused = { ...doc, cues: [normaliseCue({ id: "c1" })] };
+    expect(await client.writeShow(refused)).toEqual({ ok: false, reason: "blocked" });
   });
 
   it("normalises what the host reads and refuses what the normaliser refuses", async () => {

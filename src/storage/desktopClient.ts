@@ -1,5 +1,5 @@
 // The desktop setting: each operation is one bridge request; a rejected request counts as a false answer.
-import { normaliseShow } from "../core";
+import { MAX_SHOW_FILE_BYTES, normaliseShow, openableShow, type ShowDocument } from "../core";
 import type { StorageBackend } from "./backend";
 import type { TizraDesktopBridge } from "./bridge";
 import { readBlockList, readCatalogList, readShowIndex, readStockList } from "./lists";
@@ -21,8 +21,22 @@ function asBytes(raw: unknown): Uint8Array | null {
   return null;
 }
 
+/** Whether the host would refuse the document for its size (it stores two-space JSON, as UTF-8). */
+export function tooLargeForHost(doc: ShowDocument, limit = MAX_SHOW_FILE_BYTES): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(doc, null, 2);
+  } catch {
+    return false;
+  }
+  // Every character takes one to three bytes, so only a text near the limit needs counting.
+  if (text.length > limit) return true;
+  return text.length * 3 > limit && new TextEncoder().encode(text).length > limit;
+}
+
 export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend {
   const yes = async (call: () => Promise<unknown>) => (await ask(call, false)) === true;
+  let tooLarge = false;
   return {
     setting: "desktop",
 
@@ -31,23 +45,30 @@ export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend 
       return readShowIndex(raw);
     },
 
-    async saveIndex() {},
+    // The host lists the files themselves: there is no list to keep.
+    indexShow: async () => ({ ok: true, entries: null }),
+    unindexShow: async () => ({ ok: true, entries: null }),
 
     async readShow(id) {
       const raw = await ask(() => bridge.readShow(id), null);
       if (raw === null || raw === undefined) return null;
       try {
-        return normaliseShow(raw);
+        return openableShow(normaliseShow(raw));
       } catch {
         return null;
       }
     },
 
     async writeShow(doc) {
-      // The host gives no reason; a refused or failed write reads as blocked.
-      return (await yes(() => bridge.writeShow(doc.id, doc)))
-        ? { ok: true }
-        : { ok: false, reason: "blocked" };
+      // Once a show has been too large, each later save is measured first: sending tens of megabytes across
+      // the bridge on every change only to be refused would hold the window up for nothing.
+      if (tooLarge && tooLargeForHost(doc)) return { ok: false, reason: "too-large" };
+      tooLarge = false;
+      if (await yes(() => bridge.writeShow(doc.id, doc))) return { ok: true };
+      // The host gives no reason; its size limit is the one refusal the page can tell apart, and only
+      // then is the document measured, so an ordinary save never pays for it.
+      tooLarge = tooLargeForHost(doc);
+      return { ok: false, reason: tooLarge ? "too-large" : "blocked" };
     },
 
     deleteShow: (id) => yes(() => bridge.deleteShow(id)),

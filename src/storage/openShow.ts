@@ -1,6 +1,6 @@
 // The one open show: an immutable value with its undo history, save status and autosave, and the play clock
 // that belongs to it. Nothing here knows about the screen; clock, timers and frames come in through the deps.
-import { type Catalog, defaultShow, newId, normaliseShow, type Show } from "../core";
+import { type Catalog, defaultShow, newId, normaliseShow, openableShow, type Show } from "../core";
 import type { ShowIndexEntry, StorageBackend } from "./backend";
 import { getStorageBackend } from "./choose";
 import { derivedKeys } from "./derived";
@@ -69,6 +69,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     canUndo: false,
     canRedo: false,
     savedShows: [],
+    storageBlocked: false,
     catalogs: [],
     blocks: [],
     stock: [],
@@ -84,6 +85,8 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   let needsSave = false;
   let autosaveTimer: unknown = null;
   let showsRead: Promise<void> = Promise.resolve();
+  // A list read still on its way must not put back a list older than one this page has written since.
+  let showsVersion = 0;
 
   function setState(patch: Partial<OpenShowState>): void {
     state = { ...state, ...patch, canUndo: index > 0, canRedo: index < history.length - 1 };
@@ -191,22 +194,32 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     }
     await showsRead;
     const entry: ShowIndexEntry = { id, name: show.showName, cueCount: show.cues.length, updatedAt };
-    const savedShows = [entry, ...state.savedShows.filter((e) => e.id !== id)];
-    await b.saveIndex(savedShows);
-    const patch: Partial<OpenShowState> = { savedShows };
+    const indexed = await b.indexShow(entry);
+    showsVersion += 1;
+    const savedShows =
+      indexed.ok && indexed.entries
+        ? indexed.entries
+        : [entry, ...state.savedShows.filter((e) => e.id !== id)];
+    const patch: Partial<OpenShowState> = { savedShows, storageBlocked: false };
     if (current) {
       patch.showId = id;
       provisionalId = null;
-      if (state.show === show) needsSave = false;
+      // A show whose list entry could not be written is stored but not yet saved: the next change retries.
+      if (state.show === show && indexed.ok) needsSave = false;
     }
     if (latest) {
-      // Changes that came in while writing are still waiting for their timer: do not report them as saved.
-      patch.status = needsSave && autosaveTimer !== null ? "dirty" : "saved";
-      patch.reason = null;
-      patch.savedAt = updatedAt;
+      if (indexed.ok) {
+        // Changes that came in while writing are still waiting for their timer: do not report them as saved.
+        patch.status = needsSave && autosaveTimer !== null ? "dirty" : "saved";
+        patch.reason = null;
+        patch.savedAt = updatedAt;
+      } else {
+        patch.status = "error";
+        patch.reason = indexed.reason;
+      }
     }
     setState(patch);
-    return true;
+    return indexed.ok;
   }
 
   function saveShow(): Promise<boolean> {
@@ -251,7 +264,9 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
       if (!doc) return { ok: false, reason: "unreadable" };
       if (!needsSave && inFlight.size === 0) break;
     }
-    const showId = typeof doc.id === "string" && doc.id !== "" ? doc.id : id;
+    // The show stays under the name it was opened by: a copied file keeps its original's id inside, and
+    // saving under that id would overwrite the original.
+    const showId = id;
     const show = openShowOf(doc);
     leaveForShow(show, showId);
     const gen = generation;
@@ -272,7 +287,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   }
 
   async function openDocument(raw: unknown): Promise<SwitchResult> {
-    const doc = normaliseShow(raw);
+    const doc = openableShow(normaliseShow(raw));
     if (!doc) return { ok: false, reason: "unreadable" };
     if (needsSave || inFlight.size > 0) {
       if (!(await settleLeaving())) return { ok: false, reason: "unsaved" };
@@ -295,8 +310,10 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     const b = backend();
     await b.deleteShow(id);
     await showsRead;
-    const savedShows = state.savedShows.filter((e) => e.id !== id);
-    await b.saveIndex(savedShows);
+    const unindexed = await b.unindexShow(id);
+    showsVersion += 1;
+    const savedShows =
+      unindexed.ok && unindexed.entries ? unindexed.entries : state.savedShows.filter((e) => e.id !== id);
     if (state.showId === id) {
       generation += 1;
       provisionalId = null;
@@ -307,9 +324,12 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
   }
 
   async function reloadShows(): Promise<void> {
+    const version = showsVersion;
     const read = backend()
       .listShows()
-      .then((savedShows) => setState({ savedShows }))
+      .then((savedShows) => {
+        if (version === showsVersion) setState({ savedShows });
+      })
       .catch(() => undefined);
     showsRead = read;
     await read;
@@ -406,12 +426,22 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
       clock.setTrack(next);
     },
     dispose() {
+      unwatchShows();
       cancelAutosave();
       clock.dispose();
     },
   };
 
+  // Another tab of the app saving or deleting a show changes the stored list under this one.
+  let unwatchShows: () => void = () => {};
   if (deps.loadAtStart !== false) {
+    unwatchShows = backend().watchShows?.(() => void reloadShows()) ?? unwatchShows;
+    void backend()
+      .probe?.()
+      .then((refused) => {
+        if (refused === "blocked") setState({ storageBlocked: true });
+      })
+      .catch(() => undefined);
     void reloadShows();
     void reloadCatalogs();
     void reloadBlocks();

@@ -28,6 +28,8 @@ export interface OpenShowState {
   canUndo: boolean;
   canRedo: boolean;
   savedShows: ShowIndexEntry[];
+  /** The storage refused even a probe at start: nothing made here can be kept. */
+  storageBlocked: boolean;
   catalogs: Catalog[];
   blocks: Block[];
   stock: StockMovement[];
