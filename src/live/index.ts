@@ -1,0 +1,27 @@
+// What the Live screen offers to the rest of the program.
+
+export type { BeepMemory, Tone, ToneContext, ToneGenerator, ToneName } from "./beeps";
+export {
+  createToneGenerator,
+  dueTones,
+  EMPTY_BEEP_MEMORY,
+  playTone,
+  sharedToneGenerator,
+  TICK_WINDOW_SEC,
+  TONES,
+  toneEnvelope,
+} from "./beeps";
+export type { LiveMoment } from "./countdown";
+export {
+  ADVANCE_MAX_MS,
+  currentPressIndex,
+  DEFAULT_ADVANCE_MS,
+  liveMoment,
+  PRESS_HOLD_SEC,
+  parseAdvance,
+  UPCOMING_COUNT,
+} from "./countdown";
+export type { MarkOutcome } from "./marks";
+export { markOf, toggledMark } from "./marks";
+export type { WakeKeeper, WakeLockPort, WakeSentinel } from "./wakeLock";
+export { createWakeKeeper, platformWakeLock } from "./wakeLock";
