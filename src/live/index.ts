@@ -11,6 +11,8 @@ export {
   TONES,
   toneEnvelope,
 } from "./beeps";
+export { ChecklistPanel, necLimitOf } from "./ChecklistPanel";
+export { CHECKLIST_REFRESH_MS, checklistOf, pressesOf, useChecklist, usePresses } from "./checklistState";
 export type { LiveMoment } from "./countdown";
 export {
   ADVANCE_MAX_MS,
@@ -21,7 +23,9 @@ export {
   parseAdvance,
   UPCOMING_COUNT,
 } from "./countdown";
+export { LiveView } from "./LiveView";
 export type { MarkOutcome } from "./marks";
 export { markOf, toggledMark } from "./marks";
+export { StatusChip } from "./StatusChip";
 export type { WakeKeeper, WakeLockPort, WakeSentinel } from "./wakeLock";
 export { createWakeKeeper, platformWakeLock } from "./wakeLock";

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from "react";
 import { SLOT_COUNT_CHOICES } from "../core";
 import { showEdits, slotsOutsideText, useEditor } from "../editor";
+import { StatusChip } from "../live";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { BrandMark, ScintaraGlyph } from "./Brand";
 import { withCount } from "./savedShows";
@@ -163,6 +164,11 @@ function HistoryButtons() {
   );
 }
 
+function ChecklistChip() {
+  const win = useWindowStore();
+  return <StatusChip onOpen={() => win.setTab("export")} />;
+}
+
 export function Header() {
   return (
     <header className="header">
@@ -181,6 +187,7 @@ export function Header() {
         <PanelButtons />
         <HistoryButtons />
       </div>
+      <ChecklistChip />
     </header>
   );
 }

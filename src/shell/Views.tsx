@@ -9,6 +9,7 @@ import {
 import { flushSync } from "react-dom";
 import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
+import { ChecklistPanel, LiveView } from "../live";
 import { ExportTab, printSheets } from "../sheets";
 import { useOpenShow } from "../storage";
 import { GuideView } from "./Guide";
@@ -92,7 +93,12 @@ function ExportView() {
   const parts = useWindowState((s) => s.printParts);
   const win = useWindowStore();
   return (
-    <ExportTab parts={parts} onPartsChange={(next) => win.setPrintParts(next)} writeOff={<StockWriteOff />} />
+    <ExportTab
+      parts={parts}
+      onPartsChange={(next) => win.setPrintParts(next)}
+      checklist={<ChecklistPanel />}
+      writeOff={<StockWriteOff />}
+    />
   );
 }
 
@@ -135,7 +141,7 @@ function viewOf(tab: ReturnType<typeof useActiveTab>): ReactNode {
     case "export":
       return <ExportView />;
     case "live":
-      return <Missing>Modul Live nu e inca disponibil.</Missing>;
+      return <LiveView />;
     case "catalog":
       return <ChunkBoundary key="catalog" view={catalogView} render={() => <CatalogTab />} />;
     case "guide":

@@ -1,0 +1,44 @@
+// The main window's summary of the checklist, with the show's counts beside it; a click opens the full list.
+import { useMemo } from "react";
+import { checklistStatus, showDuration } from "../core";
+import { derived, useOpenShow } from "../storage";
+import { useChecklist } from "./checklistState";
+import "./live.css";
+
+function useShowFigures() {
+  const cues = useOpenShow((s) => s.show.cues);
+  const slotCount = useOpenShow((s) => s.show.maxChannels);
+  const positions = useOpenShow((s) => s.show.positions.length);
+  const length = useOpenShow((s) => showDuration(derived(s).timed));
+  const totals = useOpenShow((s) => derived(s).totals);
+  const timed = useOpenShow((s) => derived(s).timed);
+  const used = useMemo(() => new Set(timed.map((c) => c.channel)).size, [timed]);
+  return { cueCount: cues.length, slotCount, positions, length, totals, used };
+}
+
+export function StatusChip({ onOpen }: { onOpen(): void }) {
+  const items = useChecklist();
+  const f = useShowFigures();
+  const status = checklistStatus(items, f.cueCount);
+  return (
+    <div className="status-row">
+      <button
+        type="button"
+        className="status-chip"
+        data-state={status.state}
+        title={status.hint}
+        onClick={onOpen}
+      >
+        {status.text}
+      </button>
+      <span className="status-figures mono">
+        <span>{`${f.cueCount} cue-uri`}</span>
+        <span>{`${f.used}/${f.slotCount} sloturi`}</span>
+        <span>{`${f.positions} pozitii`}</span>
+        <span>{`durata ${f.length.toFixed(1)}s`}</span>
+        {f.totals.cost > 0 && <span>{`${Math.round(f.totals.cost)} lei materiale`}</span>}
+        {f.totals.nec > 0 && <span>{`${f.totals.nec.toFixed(2)} kg NEC`}</span>}
+      </span>
+    </div>
+  );
+}
