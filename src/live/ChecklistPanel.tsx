@@ -64,8 +64,9 @@ function Group({ title, level, items }: { title: string; level: CheckLevel; item
   );
 }
 
-export function ChecklistPanel() {
-  const items = useChecklist();
+/** `extra` is the finding the main window appends from outside the show (the stock shortage). */
+export function ChecklistPanel({ extra = null }: { extra?: CheckItem | null }) {
+  const items = useChecklist(extra);
   const { errors, warnings } = checklistCounts(items);
   const frame = errors > 0 ? "error" : warnings > 0 ? "warn" : "clean";
   return (

@@ -6,6 +6,7 @@ import { type BeepMemory, dueTones, EMPTY_BEEP_MEMORY, sharedToneGenerator } fro
 import { usePresses } from "./checklistState";
 import { type LiveClock, useLiveClock, usePlayhead, usePlaying, useTotalDuration } from "./clock";
 import { ADVANCE_MAX_MS, DEFAULT_ADVANCE_MS, type LiveMoment, liveMoment, parseAdvance } from "./countdown";
+import { LiveIcon } from "./icons";
 import { markOf, toggledMark } from "./marks";
 import { createWakeKeeper, platformWakeLock, type WakeKeeper } from "./wakeLock";
 import "./live.css";
@@ -67,7 +68,7 @@ function MarkButtons({ cues, record }: { cues: TimedCue[]; record: ShowRecord | 
               aria-pressed={current === "ratat"}
               onClick={() => mark(cue.id, "ratat")}
             >
-              <span aria-hidden="true">⚠</span>
+              <LiveIcon glyph="warning" />
               {` #${cue.channel} n-a plecat`}
             </button>
             <button
@@ -78,7 +79,7 @@ function MarkButtons({ cues, record }: { cues: TimedCue[]; record: ShowRecord | 
               aria-pressed={current === "sarit"}
               onClick={() => mark(cue.id, "sarit")}
             >
-              <span aria-hidden="true">⏭</span>
+              <LiveIcon glyph="skip" />
             </button>
           </span>
         );
@@ -88,11 +89,7 @@ function MarkButtons({ cues, record }: { cues: TimedCue[]; record: ShowRecord | 
 }
 
 function PlayIcon({ playing }: { playing: boolean }) {
-  return (
-    <svg width="18" height="18" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-      <path d={playing ? "M3 2h4v12H3zM9 2h4v12H9z" : "M4 2v12l10-6z"} fill="currentColor" />
-    </svg>
-  );
+  return <LiveIcon glyph={playing ? "pause" : "play"} size={18} />;
 }
 
 interface ViewProps {
@@ -179,7 +176,7 @@ function Enlarged({
           onExit();
         }}
       >
-        <span aria-hidden="true">⤡</span>
+        <LiveIcon glyph="shrink" />
         {" Micsoreaza"}
       </button>
       {!press && <p className="live-big-message">{hasCues ? "Show terminat." : "Nu exista cue-uri."}</p>}
@@ -302,7 +299,7 @@ export function LiveView() {
             setSoundOn(!soundOn);
           }}
         >
-          <span aria-hidden="true">{soundOn ? "🔊" : "🔇"}</span>
+          <LiveIcon glyph={soundOn ? "sound" : "mute"} />
           {" sunet"}
         </button>
         <button
@@ -311,12 +308,12 @@ export function LiveView() {
           title="Ecran marit - numai numarul canalului si secundele"
           onClick={() => setEnlarged(true)}
         >
-          <span aria-hidden="true">⤢</span>
+          <LiveIcon glyph="enlarge" />
           {" mareste"}
         </button>
         {awake && (
           <span className="live-awake" title="Ecranul nu se stinge cat ruleaza show-ul">
-            <span aria-hidden="true">☀</span>
+            <LiveIcon glyph="awake" />
             {" ecran activ"}
           </span>
         )}

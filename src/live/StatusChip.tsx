@@ -1,6 +1,6 @@
 // The main window's summary of the checklist, with the show's counts beside it; a click opens the full list.
 import { useMemo } from "react";
-import { checklistStatus, showDuration } from "../core";
+import { type CheckItem, checklistStatus, showDuration } from "../core";
 import { derived, useOpenShow } from "../storage";
 import { useChecklist } from "./checklistState";
 import "./live.css";
@@ -16,8 +16,8 @@ function useShowFigures() {
   return { cueCount: cues.length, slotCount, positions, length, totals, used };
 }
 
-export function StatusChip({ onOpen }: { onOpen(): void }) {
-  const items = useChecklist();
+export function StatusChip({ onOpen, extra = null }: { onOpen(): void; extra?: CheckItem | null }) {
+  const items = useChecklist(extra);
   const f = useShowFigures();
   const status = checklistStatus(items, f.cueCount);
   return (

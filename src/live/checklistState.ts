@@ -107,9 +107,16 @@ export function useChecklistNow(): number {
   );
 }
 
-export function useChecklist(): CheckItem[] {
+const withExtra = memoOn((inputs) => {
+  const [items, extra] = inputs as [CheckItem[], CheckItem | null];
+  return extra ? [...items, extra] : items;
+});
+
+/** The checklist of the open show, with the item the main window appends (the stock shortage), if any. */
+export function useChecklist(extra: CheckItem | null = null): CheckItem[] {
   const now = useChecklistNow();
-  return useOpenShow((state) => checklistOf(state.show, now));
+  const items = useOpenShow((state) => checklistOf(state.show, now));
+  return withExtra([items, extra]);
 }
 
 export function usePresses(): PressGroup[] {

@@ -7,6 +7,7 @@ import { BrandMark, ScintaraGlyph } from "./Brand";
 import { withCount } from "./savedShows";
 import { saveButtonView } from "./saveStatus";
 import { isCompleteSlotCount, parseSlotCount, SLOT_MAX, SLOT_MIN } from "./slotCount";
+import { useStockCheckItem } from "./stockCheck";
 import { ToggleButton } from "./ToggleButton";
 import { appVersion } from "./version";
 import { useWindowState, useWindowStore } from "./windowReact";
@@ -166,7 +167,7 @@ function HistoryButtons() {
 
 function ChecklistChip() {
   const win = useWindowStore();
-  return <StatusChip onOpen={() => win.setTab("export")} />;
+  return <StatusChip onOpen={() => win.setTab("export")} extra={useStockCheckItem()} />;
 }
 
 export function Header() {

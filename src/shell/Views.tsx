@@ -9,10 +9,11 @@ import {
 import { flushSync } from "react-dom";
 import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
-import { ChecklistPanel, LiveView } from "../live";
+import { LiveView } from "../live";
 import { ExportTab, printSheets } from "../sheets";
 import { useOpenShow } from "../storage";
 import { GuideView } from "./Guide";
+import { ExportChecklist } from "./stockCheck";
 import { useWindowState, useWindowStore } from "./windowReact";
 import { guideOnlyParts } from "./windowState";
 
@@ -96,7 +97,7 @@ function ExportView() {
     <ExportTab
       parts={parts}
       onPartsChange={(next) => win.setPrintParts(next)}
-      checklist={<ChecklistPanel />}
+      checklist={<ExportChecklist />}
       writeOff={<StockWriteOff />}
     />
   );
