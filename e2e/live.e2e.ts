@@ -15,7 +15,15 @@ const doc = showDocument(
   { customDelay: 0, caliberId: "p50" },
   {
     positions: [
-      { id: DEFAULT_POSITION_ID, name: "Rampa A", offset: 0, depth: 0, azimuth: 0, elevation: 0, rackSize: 0 },
+      {
+        id: DEFAULT_POSITION_ID,
+        name: "Rampa A",
+        offset: 0,
+        depth: 0,
+        azimuth: 0,
+        elevation: 0,
+        rackSize: 0,
+      },
       { id: "rampa-b", name: "Rampa B", offset: 6, depth: 0, azimuth: 0, elevation: 0, rackSize: 0 },
     ],
     modules: [
@@ -77,6 +85,7 @@ test("the countdown, the press window, the district banner and the ticks follow 
   await live(page).getByRole("button", { name: "Porneste" }).click();
   await page.clock.runFor(2000);
   await expect(page.getByTestId("live-time")).toHaveText(/^0:02\.\d$/);
+  await expect(live(page).getByTitle("Ecranul nu se stinge cat ruleaza show-ul")).toHaveText("ecran activ");
   await expect(card(page)).toContainText(/apasa in 2\.[78]s/);
   expect((await tones(page)).filter((f) => f === 660)).toHaveLength(1);
 
@@ -92,6 +101,7 @@ test("the countdown, the press window, the district banner and the ticks follow 
   await expect(card(page).locator(".live-channel")).toHaveText(["#3"]);
 
   await live(page).getByRole("button", { name: "Pauza" }).click();
+  await expect(live(page).getByTitle("Ecranul nu se stinge cat ruleaza show-ul")).toHaveCount(0);
   const paused = await page.getByTestId("live-time").textContent();
   await page.clock.runFor(3000);
   await expect(page.getByTestId("live-time")).toHaveText(paused ?? "");
