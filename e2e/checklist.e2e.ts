@@ -14,14 +14,11 @@ const findings = showDocument(
   { customDelay: 0, caliberId: "p30" },
 );
 
-const clean = showDocument(
-  "curat",
-  [
-    { name: "Bujor", productCode: "B1", burstTime: 5, nec: 0.5 },
-    { name: "Palmier", productCode: "P1", burstTime: 10, nec: 0.5 },
-  ],
-  { customDelay: 0, caliberId: "p30" },
-);
+const cleanCues = [
+  { name: "Bujor", productCode: "B1", burstTime: 5, nec: 0.5 },
+  { name: "Palmier", productCode: "P1", burstTime: 10, nec: 0.5 },
+];
+const clean = showDocument("curat", cleanCues, { customDelay: 0, caliberId: "p30" });
 
 const panel = (page: Page) => page.getByRole("region", { name: "Verificare pre-spectacol" });
 const chip = (page: Page) => page.locator(".status-chip");
@@ -100,18 +97,16 @@ test("a stored forecast is flagged once it passes six hours old while the window
   await page.clock.install({ time: new Date("2026-07-01T12:00:00") });
   await page.clock.pauseAt(new Date("2026-07-01T12:00:01"));
   const fetchedAt = new Date("2026-07-01T07:00:00").getTime();
-  await openSavedShow(page, {
-    ...clean,
-    showStart: "2026-07-02T21:00",
-    weather: {
-      fetchedAt,
-      forHour: "2026-07-02T21:00",
-      windSpeed: 2,
-      windFrom: 0,
-      gusts: 3,
-      source: "open-meteo",
-    },
-  });
+  const weather = {
+    fetchedAt,
+    forHour: "2026-07-02T21:00",
+    windSpeed: 2,
+    windFrom: 0,
+    gusts: 3,
+    source: "open-meteo",
+  };
+  const extra = { showStart: "2026-07-02T21:00", weather };
+  await openSavedShow(page, showDocument("prognoza", cleanCues, { customDelay: 0, caliberId: "p30" }, extra));
   await expect(chip(page)).toHaveText("gata de tras");
   await page.clock.runFor(61 * 60_000);
   await expect(chip(page)).toHaveText("1 de verificat");
