@@ -1,7 +1,8 @@
 // "Verificare pre-spectacol": every finding of the checklist, grouped by what the designer must do with it.
 import { useState } from "react";
 import { type CheckItem, type CheckLevel, checklistCounts, readNumber } from "../core";
-import { useOpenShow, useOpenShowStore } from "../storage";
+import { showEdits, useEditor } from "../editor";
+import { useOpenShow } from "../storage";
 import { useChecklist } from "./checklistState";
 import "./live.css";
 
@@ -22,11 +23,11 @@ export function necLimitOf(text: string): number {
 
 function NecLimitField() {
   const limit = useOpenShow((s) => s.show.necLimit);
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const [draft, setDraft] = useState<string | null>(null);
   const store0 = (text: string) => {
     const kg = necLimitOf(text);
-    if (kg !== store.getState().show.necLimit) store.setNecLimit(kg);
+    if (kg !== editor.show().necLimit) editor.run(showEdits.necLimit(kg));
   };
   return (
     <label className="checklist-nec">

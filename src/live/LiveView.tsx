@@ -1,7 +1,8 @@
 // The Live tab: which slot to press next, in how long, on which district, with ticks for eyes on the sky.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { formatTime, type PressGroup, type RecordOutcome, type ShowRecord, type TimedCue } from "../core";
-import { useOpenShow, useOpenShowStore } from "../storage";
+import { showEdits, useEditor } from "../editor";
+import { useOpenShow } from "../storage";
 import { type BeepMemory, dueTones, EMPTY_BEEP_MEMORY, sharedToneGenerator } from "./beeps";
 import { usePresses } from "./checklistState";
 import { type LiveClock, useLiveClock, usePlayhead, usePlaying, useTotalDuration } from "./clock";
@@ -36,7 +37,7 @@ function useBeeps(clock: LiveClock, presses: PressGroup[], advanceMs: number, so
       const tones = sharedToneGenerator();
       for (const tone of due.tones) tones.play(tone);
     };
-    return clock.subscribe(follow);
+    return clock.follow(follow);
   }, [clock]);
 }
 
@@ -53,9 +54,9 @@ function useWakeLock(playing: boolean): boolean {
 }
 
 function MarkButtons({ cues, record }: { cues: TimedCue[]; record: ShowRecord | null }) {
-  const store = useOpenShowStore();
+  const editor = useEditor();
   const mark = (cueId: string, outcome: RecordOutcome) =>
-    store.markCueOutcome(cueId, toggledMark(markOf(record, cueId), outcome));
+    editor.run(showEdits.markCue(cueId, toggledMark(markOf(record, cueId), outcome), editor.now()));
   return (
     <div className="live-marks">
       {cues.map((cue) => {

@@ -1,7 +1,7 @@
 // The main window's summary of the checklist, with the show's counts beside it; a click opens the full list.
 import { useMemo } from "react";
-import { type CheckItem, checklistStatus, showDuration } from "../core";
-import { derived, useOpenShow } from "../storage";
+import { type CheckItem, checklistStatus, SHOW_TAIL_SEC } from "../core";
+import { derivedKeys, useDerived, useOpenShow } from "../storage";
 import { useChecklist } from "./checklistState";
 import "./live.css";
 
@@ -9,9 +9,9 @@ function useShowFigures() {
   const cues = useOpenShow((s) => s.show.cues);
   const slotCount = useOpenShow((s) => s.show.maxChannels);
   const positions = useOpenShow((s) => s.show.positions.length);
-  const length = useOpenShow((s) => showDuration(derived(s).timed));
-  const totals = useOpenShow((s) => derived(s).totals);
-  const timed = useOpenShow((s) => derived(s).timed);
+  const length = Math.max(0, useDerived(derivedKeys.length) - SHOW_TAIL_SEC);
+  const totals = useDerived(derivedKeys.totals);
+  const timed = useDerived(derivedKeys.timed);
   const used = useMemo(() => new Set(timed.map((c) => c.channel)).size, [timed]);
   return { cueCount: cues.length, slotCount, positions, length, totals, used };
 }

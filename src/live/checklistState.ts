@@ -1,57 +1,30 @@
-// The checklist and presses of the open show, shared by the checklist panel, the status chip and Live.
+// The checklist and the presses of the open show, as keys of the derived registry, shared by the checklist
+// panel, the status chip and Live.
 import { useSyncExternalStore } from "react";
-import {
-  buildChecklist,
-  type CheckItem,
-  groupPresses,
-  type PressGroup,
-  type Show,
-  type TimedCue,
-} from "../core";
-import { derived, useOpenShow } from "../storage";
+import { buildChecklist, type CheckItem, type PressGroup, pressesOfSorted, type Show } from "../core";
+import { defineDerived, derivedKeys, useDerived } from "../storage";
 
 /** The checklist dates the stored forecast, so it is built again at least this often while the app is open. */
 export const CHECKLIST_REFRESH_MS = 60_000;
 
-type Inputs = readonly unknown[];
-
-function sameInputs(a: Inputs | null, b: Inputs): boolean {
-  return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-/** Memoises one value on the identity of its inputs. */
-function memoOn<T>(compute: (inputs: Inputs) => T): (inputs: Inputs) => T {
-  let last: Inputs | null = null;
-  let value: T;
-  return (inputs) => {
-    if (!sameInputs(last, inputs)) {
-      value = compute(inputs);
-      last = inputs;
-    }
-    return value;
+/** The presses, grouped again only when the timed cues, positions or modules change. */
+export const pressesKey = defineDerived<PressGroup[]>("presses", () => {
+  let last: { timed: unknown; positions: unknown; modules: unknown; presses: PressGroup[] } | null = null;
+  return (r) => {
+    const timed = r.read(derivedKeys.timed);
+    const { positions, modules } = r.show;
+    if (last && last.timed === timed && last.positions === positions && last.modules === modules)
+      return last.presses;
+    const moduleOf = modules.length > 0 ? r.read(derivedKeys.channelPlan).byCue : null;
+    const sorted = timed.slice().sort((a, b) => a.fireTime - b.fireTime);
+    last = { timed, positions, modules, presses: pressesOfSorted(sorted, moduleOf) };
+    return last.presses;
   };
-}
-
-const checklistMemo = memoOn((inputs) => {
-  const [cues, positions, slots, audience, factor, wind, nec, weather, start, modules, now] = inputs as [
-    Show["cues"],
-    Show["positions"],
-    number,
-    number,
-    number,
-    Show["wind"],
-    number,
-    Show["weather"],
-    string,
-    Show["modules"],
-    number,
-  ];
-  return buildChecklist(cues, positions, slots, audience, factor, wind, nec, weather, start, modules, now);
 });
 
-/** The checklist of a show at a moment; the same list while none of its inputs changed. */
-export function checklistOf(show: Show, now: number): CheckItem[] {
-  return checklistMemo([
+/** The show members the checklist reads; a new list of them means it is built again. */
+function checklistInputs(show: Show): readonly unknown[] {
+  return [
     show.cues,
     show.positions,
     show.maxChannels,
@@ -62,18 +35,46 @@ export function checklistOf(show: Show, now: number): CheckItem[] {
     show.weather,
     show.showStart,
     show.modules,
-    now,
-  ]);
+  ];
 }
 
-const pressMemo = memoOn((inputs) =>
-  groupPresses(inputs[0] as TimedCue[], inputs[1] as Show["positions"], inputs[2] as Show["modules"]),
-);
+const same = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => Object.is(v, b[i]));
 
-/** The presses of the open show, grouped again only when its timed cues, positions or modules change. */
-export function pressesOf(timed: readonly TimedCue[], show: Show): PressGroup[] {
-  return pressMemo([timed, show.positions, show.modules]);
-}
+/**
+ * The checklist as a function of the moment it is read at (the forecast ages), the same function while the show
+ * members it reads keep their identity; each function remembers its last answer.
+ */
+export const checklistKey = defineDerived<(now: number) => CheckItem[]>("checklist", () => {
+  let inputs: readonly unknown[] | null = null;
+  let at: (now: number) => CheckItem[] = () => [];
+  return (r) => {
+    const next = checklistInputs(r.show);
+    if (inputs && same(inputs, next)) return at;
+    inputs = next;
+    const s = r.show;
+    let memo: { now: number; items: CheckItem[] } | null = null;
+    at = (now) => {
+      if (memo?.now !== now) {
+        const items = buildChecklist(
+          s.cues,
+          s.positions,
+          s.maxChannels,
+          s.audienceDistance,
+          s.safetyFactor,
+          s.wind,
+          s.necLimit,
+          s.weather,
+          s.showStart,
+          s.modules,
+          now,
+        );
+        memo = { now, items };
+      }
+      return memo.items;
+    };
+    return at;
+  };
+});
 
 // One minute clock for the page, running only while something shows the checklist.
 let minute = Date.now();
@@ -107,18 +108,18 @@ export function useChecklistNow(): number {
   );
 }
 
-const withExtra = memoOn((inputs) => {
-  const [items, extra] = inputs as [CheckItem[], CheckItem | null];
-  return extra ? [...items, extra] : items;
-});
+let lastJoined: { items: CheckItem[]; extra: CheckItem | null; joined: CheckItem[] } | null = null;
 
 /** The checklist of the open show, with the item the main window appends (the stock shortage), if any. */
 export function useChecklist(extra: CheckItem | null = null): CheckItem[] {
   const now = useChecklistNow();
-  const items = useOpenShow((state) => checklistOf(state.show, now));
-  return withExtra([items, extra]);
+  const items = useDerived(checklistKey)(now);
+  if (!extra) return items;
+  if (lastJoined?.items !== items || lastJoined.extra !== extra)
+    lastJoined = { items, extra, joined: [...items, extra] };
+  return lastJoined.joined;
 }
 
 export function usePresses(): PressGroup[] {
-  return useOpenShow((state) => pressesOf(derived(state).timed, state.show));
+  return useDerived(pressesKey);
 }

@@ -1,38 +1,39 @@
 // The play clock as Live sees it: it reads the shared clock and calls its toggle and seek, and owns none.
 import { useMemo } from "react";
-import { derived, useOpenShow, useOpenShowStore } from "../storage";
+import { derivedKeys, useDerived, usePlayClock, usePlayClockObject, useTicker } from "../storage";
 
 export interface LiveClock {
   time(): number;
   playing(): boolean;
   toggle(): void;
   seek(t: number): void;
-  /** Called after every change of the clock, before the screen paints. */
-  subscribe(listener: () => void): () => void;
+  /** Runs `fn` on every frame right after the clock advanced (the ticker's follow phase). */
+  follow(fn: () => void): () => void;
 }
 
 export function useLiveClock(): LiveClock {
-  const store = useOpenShowStore();
+  const clock = usePlayClockObject();
+  const ticker = useTicker();
   return useMemo(
     () => ({
-      time: () => store.getState().playhead,
-      playing: () => store.getState().playing,
-      toggle: () => store.togglePlay(),
-      seek: (t: number) => store.seek(t),
-      subscribe: (listener: () => void) => store.subscribe(listener),
+      time: () => clock.time(),
+      playing: () => clock.playing(),
+      toggle: () => clock.toggle(),
+      seek: (t: number) => clock.seek(t),
+      follow: (fn: () => void) => ticker.add("follow", fn),
     }),
-    [store],
+    [clock, ticker],
   );
 }
 
 export function usePlayhead(): number {
-  return useOpenShow((s) => s.playhead);
+  return usePlayClock((s) => s.time);
 }
 
 export function usePlaying(): boolean {
-  return useOpenShow((s) => s.playing);
+  return usePlayClock((s) => s.playing);
 }
 
 export function useTotalDuration(): number {
-  return useOpenShow((s) => derived(s).length);
+  return useDerived(derivedKeys.length);
 }

@@ -12,7 +12,7 @@ export {
   toneEnvelope,
 } from "./beeps";
 export { ChecklistPanel, necLimitOf } from "./ChecklistPanel";
-export { CHECKLIST_REFRESH_MS, checklistOf, pressesOf, useChecklist, usePresses } from "./checklistState";
+export { CHECKLIST_REFRESH_MS, checklistKey, pressesKey, useChecklist, usePresses } from "./checklistState";
 export type { LiveMoment } from "./countdown";
 export {
   ADVANCE_MAX_MS,
