@@ -8,11 +8,11 @@ import { groupPresses, timeCue } from "../src/core";
 import { generateShow } from "../src/core/fixture";
 import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
-import { DEFAULT_ADVANCE_MS } from "../src/live";
+import { DEFAULT_ADVANCE_MS } from "../src/live/countdown";
 import type { BenchTable } from "./harness";
 
 const CUES = 2000;
-const PLAY_MS = 6000;
+const PLAY_MS = 15_000;
 const FRAME_MS = 1000 / 60;
 
 /** Show times at which a tone is due while playing from 0: ticks 3, 2 and 1 s before each alert, then the press tone. */
@@ -62,7 +62,8 @@ export default async function liveBench(): Promise<BenchTable[]> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // Every tone's start on the audio clock, with the page's clock at that moment to line it up with the show.
+    // Every tone's start on the audio clock, with the audio clock and the page's clock read together at that
+    // moment: the pair carries the due moment (a page-clock time, as the play clock runs on it) onto the audio clock.
     await page.addInitScript(`(() => {
       window.__tones = [];
       const original = AudioContext.prototype.createOscillator;
@@ -71,8 +72,7 @@ export default async function liveBench(): Promise<BenchTable[]> {
         const ctx = this;
         const start = osc.start.bind(osc);
         osc.start = (when) => {
-          const stamp = ctx.getOutputTimestamp();
-          window.__tones.push({ audio: when, contextTime: stamp.contextTime, perf: stamp.performanceTime });
+          window.__tones.push({ audio: when, contextTime: ctx.currentTime, perf: performance.now() });
           return start(when);
         };
         return osc;
@@ -91,10 +91,11 @@ export default async function liveBench(): Promise<BenchTable[]> {
     await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
     await page.getByRole("tab", { name: "Live" }).click();
     const live = page.getByRole("tabpanel", { name: "Live" });
-    // The moment of the press on the page's clock: the play clock starts from it.
-    await page.evaluate(`document.querySelector(".live-play").addEventListener("click", () => {
+    // The moment the play clock started, on the page's clock: read as the click leaves the page, after the
+    // button's handler made the audio context (which takes a while) and then started the clock.
+    await page.evaluate(`document.addEventListener("click", () => {
       window.__playedAt = performance.now();
-    }, { capture: true, once: true })`);
+    }, { once: true })`);
     await live.getByRole("button", { name: "Porneste" }).click();
     const gaps = await page.evaluate<number[]>(`(async () => {
       const gaps = [];
