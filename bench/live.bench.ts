@@ -5,10 +5,10 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { groupPresses, timeCue } from "../src/core";
-import { generateShow } from "../src/core/fixture";
 import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import { DEFAULT_ADVANCE_MS } from "../src/live/countdown";
+import { generateShow } from "../test/support/shows";
 import type { BenchTable } from "./harness";
 
 const CUES = 2000;

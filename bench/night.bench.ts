@@ -1,6 +1,6 @@
 // Press rhythm and the pre-show checklist at 2,000 and 20,000 cues, on the shared generated shows.
 import { buildChecklist, groupPresses, type ShowDocument, type TimedCue, timeCue } from "../src/core";
-import { generateShow } from "../src/core/fixture";
+import { generateShow } from "../test/support/shows";
 import { type BenchTable, measure } from "./harness";
 
 // Each size works through the same amount of data (several shows in turn), as the core bench does, so the ratio

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cue, module, position, show as showOf } from "../../test/support/builders";
 import { buildChecklist, type CheckItem, checklistCounts, checklistStatus } from "./checklist";
-import { cue, module, position, show as showOf } from "./field.fixtures";
 import type { Cue, Show, WeatherSnapshot } from "./types";
 
 const NOW = new Date(2026, 6, 1, 12, 0).getTime();

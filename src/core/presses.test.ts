@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cue, module, position } from "./field.fixtures";
+import { cue, module, position } from "../../test/support/builders";
 import { denseWindows, groupPresses, type PressGroup, shortGaps } from "./presses";
 import { timeCue } from "./timing";
 import type { Cue } from "./types";
