@@ -2,6 +2,7 @@
 import { memo, type ReactNode } from "react";
 import { commandPostOf, type Position } from "../core";
 import { fieldEdits, type PositionPatch, type PositionPreset, positionPresets, useEditor } from "./commands";
+import { ForecastBlock } from "./ForecastBlock";
 import { useShow } from "./fieldState";
 import { ModulesSection } from "./ModulesSection";
 import { LabelledNumber, NumberField } from "./NumberField";
@@ -248,7 +249,7 @@ export function PositionsPanel({ onClose, forecast }: { onClose(): void; forecas
           Duce stelele si fumul in previzualizare. 0° = dinspre public spre rampe, 90° = dinspre stanga. Peste
           ~10 m/s, majoritatea regulamentelor cer anularea spectacolului.
         </p>
-        {forecast}
+        {forecast ?? <ForecastBlock />}
       </div>
     </section>
   );

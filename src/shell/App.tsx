@@ -10,6 +10,7 @@ import {
   SelectionBar,
   Timeline,
 } from "../editor";
+import { useChecklist } from "../live";
 import { Printout } from "../sheets";
 import {
   derivedKeys,
@@ -33,6 +34,7 @@ import { Notices } from "./Notices";
 import type { NoticeStore } from "./notices";
 import { SavedShowsPanel } from "./SavedShowsPanel";
 import { StorageNotice } from "./StorageNotice";
+import { useStockCheckItem } from "./stockCheck";
 import { TabStrip } from "./TabStrip";
 import { TitleBar } from "./TitleBar";
 import { ActiveView } from "./Views";
@@ -208,6 +210,7 @@ function PrintSheets() {
   const safety = useDerived(derivedKeys.safety);
   const plan = useDerived(derivedKeys.channelPlan);
   const labels = useDerived(derivedKeys.terminalLabels);
+  const checklist = useChecklist(useStockCheckItem());
   return (
     <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
       <Printout
@@ -216,6 +219,7 @@ function PrintSheets() {
         excesses={safety.overAudience}
         plan={plan}
         labels={labels}
+        checklist={checklist}
         parts={parts}
         guide={(at, title) => <GuidePrint title={title} printedAt={at} />}
       />

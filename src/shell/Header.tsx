@@ -1,11 +1,13 @@
 import { useEffect, useReducer, useState } from "react";
 import { SLOT_COUNT_CHOICES } from "../core";
 import { showEdits, slotsOutsideText, useEditor } from "../editor";
+import { StatusChip } from "../live";
 import { useOpenShow, useOpenShowStore } from "../storage";
 import { BrandMark, ScintaraGlyph } from "./Brand";
 import { withCount } from "./savedShows";
 import { saveButtonView } from "./saveStatus";
 import { isCompleteSlotCount, parseSlotCount, SLOT_MAX, SLOT_MIN } from "./slotCount";
+import { useStockCheckItem } from "./stockCheck";
 import { ToggleButton } from "./ToggleButton";
 import { appVersion } from "./version";
 import { useWindowState, useWindowStore } from "./windowReact";
@@ -163,6 +165,11 @@ function HistoryButtons() {
   );
 }
 
+function ChecklistChip() {
+  const win = useWindowStore();
+  return <StatusChip onOpen={() => win.setTab("export")} extra={useStockCheckItem()} />;
+}
+
 export function Header() {
   return (
     <header className="header">
@@ -181,6 +188,7 @@ export function Header() {
         <PanelButtons />
         <HistoryButtons />
       </div>
+      <ChecklistChip />
     </header>
   );
 }

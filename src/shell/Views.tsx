@@ -9,10 +9,12 @@ import {
 import { flushSync } from "react-dom";
 import { StockWriteOff } from "../catalog";
 import { CueList, CueTable } from "../editor";
+import { LiveView } from "../live";
 import { ExportTab, printSheets } from "../sheets";
 import { useOpenShow } from "../storage";
 import { FirstSteps } from "./FirstSteps";
 import { GuideView } from "./Guide";
+import { ExportChecklist } from "./stockCheck";
 import { useWindowState, useWindowStore } from "./windowReact";
 import { guideOnlyParts } from "./windowState";
 
@@ -94,7 +96,12 @@ function ExportView() {
   const parts = useWindowState((s) => s.printParts);
   const win = useWindowStore();
   return (
-    <ExportTab parts={parts} onPartsChange={(next) => win.setPrintParts(next)} writeOff={<StockWriteOff />} />
+    <ExportTab
+      parts={parts}
+      onPartsChange={(next) => win.setPrintParts(next)}
+      checklist={<ExportChecklist />}
+      writeOff={<StockWriteOff />}
+    />
   );
 }
 
@@ -137,7 +144,7 @@ function viewOf(tab: ReturnType<typeof useActiveTab>): ReactNode {
     case "export":
       return <ExportView />;
     case "live":
-      return <Missing>Modul Live nu e inca disponibil.</Missing>;
+      return <LiveView />;
     case "catalog":
       return <ChunkBoundary key="catalog" view={catalogView} render={() => <CatalogTab />} />;
     case "guide":

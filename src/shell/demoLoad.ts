@@ -34,15 +34,11 @@ export async function loadDemoIntoStore(
     const written = await backend.writeShow(doc);
     if (!written.ok) return false;
   }
-  const demoIds = new Set<string>(DEMO_SHOW_IDS);
-  const entries: ShowIndexEntry[] = docs.map((d) => ({
-    id: d.id,
-    name: d.name,
-    cueCount: d.cues.length,
-    updatedAt: now,
-  }));
-  const others = (await backend.listShows()).filter((e) => !demoIds.has(e.id));
-  await backend.saveIndex([...entries.reverse(), ...others]);
+  // Each entry goes on top of the stored list: the second demo show ends first, as the demo page puts it.
+  for (const doc of docs) {
+    const entry: ShowIndexEntry = { id: doc.id, name: doc.name, cueCount: doc.cues.length, updatedAt: now };
+    await backend.indexShow(entry);
+  }
   await store.reloadShows();
   const catalogIds = new Set(catalogs.map((c) => c.id));
   return store.updateCatalogs((list) => [...catalogs, ...list.filter((c) => !catalogIds.has(c.id))]);

@@ -367,6 +367,20 @@ describe("autosave", () => {
     expect(h.state().savedShows.map((e) => e.id)).toEqual(["old1", "old2"]);
   });
 
+  it("moves the session on when another show is opened or a new one started, not on edits or saves", async () => {
+    const h = harness();
+    storeShow(h.storage, "old1", {}, 1000);
+    await h.store.reloadShows();
+    const first = h.state().session;
+    h.store.update((s) => ({ ...s, showName: "Altul" }), "showName");
+    await h.advance(1500);
+    expect(h.state().session).toBe(first);
+    expect(await h.store.openShow("old1")).toEqual({ ok: true });
+    expect(h.state().session).toBe(first + 1);
+    expect(await h.store.newShow()).toEqual({ ok: true });
+    expect(h.state().session).toBe(first + 2);
+  });
+
   it("a change during a save keeps the status saving and is stored by the next save", async () => {
     let release: (() => void) | null = null;
     const storage = new MemoryStorage();

@@ -73,6 +73,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     catalogs: [],
     blocks: [],
     stock: [],
+    session: 0,
   };
   const listeners = new Set<() => void>();
 
@@ -248,7 +249,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     needsSave = false;
     cancelAutosave();
     clock.seek(0);
-    resetHistory(show, { showId });
+    resetHistory(show, { showId, session: state.session + 1 });
   }
 
   async function openShow(id: string): Promise<SwitchResult> {

@@ -33,6 +33,8 @@ export interface OpenShowState {
   catalogs: Catalog[];
   blocks: Block[];
   stock: StockMovement[];
+  /** Moves on whenever another show is opened or a new one started, so late answers can tell they are late. */
+  session: number;
 }
 
 export interface OpenShowDeps {
