@@ -58,14 +58,17 @@ async function measure(
   const pdfs: number[] = [];
   let pages = 0;
   for (let i = 0; i < RUNS; i++) {
-    // The print event redraws every sheet with the moment of printing; the layout is forced before the clock stops.
+    // The print event redraws every sheet with the moment of printing; a width change makes the whole printout be
+    // laid out again, and the layout is forced before the clock stops.
     draws.push(
-      await page.evaluate(() => {
+      await page.evaluate((run) => {
+        const printout = document.querySelector<HTMLElement>(".printout");
         const t0 = performance.now();
         window.dispatchEvent(new Event("beforeprint"));
-        document.querySelector(".printout")?.getBoundingClientRect();
+        if (printout) printout.style.width = run % 2 === 0 ? "99%" : "100%";
+        printout?.getBoundingClientRect();
         return performance.now() - t0;
-      }),
+      }, i),
     );
     const t0 = performance.now();
     const pdf = await page.pdf({ preferCSSPageSize: true });
