@@ -132,7 +132,7 @@ function Upcoming({ presses }: { presses: PressGroup[] }) {
     <section className="live-upcoming" aria-label="ce urmeaza">
       <h3>ce urmeaza</h3>
       {presses.map((p, i) => (
-        <div key={p.time} className="live-next" style={{ opacity: 1 - 0.22 * i }}>
+        <div key={p.time} className="live-next" style={{ opacity: 1 - 0.1 * i }}>
           <span className="mono live-next-time">{formatTime(p.time)}</span>
           {p.schimbaDistrict && <span className="live-badge">{`D${p.district}`}</span>}
           {p.cues.map((c) => (
