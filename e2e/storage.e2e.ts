@@ -53,7 +53,8 @@ test("a show whose index entry did not fit is reported unsaved, and is listed ag
     localStorage.setItem("filler:0", value.slice(0, value.length - target));
   }, showRoom);
   await title(page).fill(name);
-  await expect(saveButton(page)).toHaveText("NU SE SALVEAZA", { timeout: 5000 });
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveText("NU SE SALVEAZA");
   const stored = await page.evaluate(() =>
     Object.keys(localStorage)
       .filter((k) => k.startsWith("tizra:show:"))
@@ -80,25 +81,34 @@ test("two tabs of the app keep each other's shows in the list", async ({ context
   const b = await context.newPage();
   await a.goto("/");
   await b.goto("/");
+  // A page in the background gets no animation frames, which the clicks wait for: act in the front one.
+  await a.bringToFront();
   await title(a).fill("Din tab-ul A");
-  await expect(saveButton(a)).toHaveText(/^Salvat/, { timeout: 5000 });
+  await saveButton(a).click();
+  await expect(saveButton(a)).toHaveText(/^Salvat/);
+  await b.bringToFront();
   await title(b).fill("Din tab-ul B");
-  await expect(saveButton(b)).toHaveText(/^Salvat/, { timeout: 5000 });
+  await saveButton(b).click();
+  await expect(saveButton(b)).toHaveText(/^Salvat/);
   expect(await storedIndexNames(a)).toEqual(["Din tab-ul B", "Din tab-ul A"]);
 
   // A sees B's show without a reload, and B's list kept A's.
+  await a.bringToFront();
   await openPanel(a);
   await expect(panelRows(a)).toHaveCount(2);
   await expect(panelRows(a).nth(0)).toContainText("Din tab-ul B");
+  await b.bringToFront();
   await openPanel(b);
   await expect(panelRows(b)).toHaveCount(2);
+  await a.bringToFront();
 
   await panel(a).getByRole("button", { name: "Sterge Din tab-ul B" }).click();
   await panel(a).getByRole("button", { name: "Sterge", exact: true }).click();
   await expect(panelRows(b)).toHaveCount(1);
   await expect(panelRows(b).nth(0)).toContainText("Din tab-ul A");
   await title(a).fill("Din tab-ul A, schimbat");
-  await expect(saveButton(a)).toHaveText(/^Salvat/, { timeout: 5000 });
+  await saveButton(a).click();
+  await expect(saveButton(a)).toHaveText(/^Salvat/);
   await expect(panelRows(b).nth(0)).toContainText("Din tab-ul A, schimbat");
 });
 
@@ -122,7 +132,8 @@ test("a stored show whose cues share an id deletes only the row deleted", async 
     .getByRole("button", { name: "Sterge" })
     .click();
   await expect(rows.locator(".cue-row-name")).toHaveText(["Prima", "A treia"]);
-  await expect(saveButton(page)).toHaveText(/^Salvat/, { timeout: 5000 });
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveText(/^Salvat/);
   const storedNames = await page.evaluate(() =>
     JSON.parse(localStorage.getItem("tizra:show:dubluri") ?? "{}").cues.map((c: { name: string }) => c.name),
   );
@@ -164,7 +175,8 @@ test("a show too large for the browser says so and can be saved as a file", asyn
     .getByRole("button", { name: `Deschide ${doc.name}` })
     .click();
   await title(page).fill(`${doc.name} ${"cu un titlu mult mai lung ".repeat(20)}`);
-  await expect(saveButton(page)).toHaveText("NU SE SALVEAZA", { timeout: 10_000 });
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveText("NU SE SALVEAZA");
   const notice = page.getByRole("alert").filter({ hasText: "prea mare pentru spatiul de stocare" });
   await expect(notice).toHaveText(/Salveaza-l ca fisier ca sa nu se piarda/);
   const downloading = page.waitForEvent("download");
