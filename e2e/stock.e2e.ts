@@ -47,6 +47,9 @@ test("writes a fired show off once: Din drops, the button stays disabled after a
   await openFromSavedShows(page, fired);
 
   await page.getByRole("tab", { name: "Export" }).click();
+  // The stock covers the show, so the checklist says nothing about it.
+  const checklist = page.getByRole("region", { name: "Verificare pre-spectacol" });
+  await expect(checklist).not.toContainText("din stoc");
   const section = page.getByRole("region", { name: "Descarca din stoc" });
   await expect(section).toContainText(
     'Scade din depozit ce a plecat: 2 produse · 4 bucati. Ce e insemnat in registru ca „n-a plecat" sau „sarit" ramane pe raft.',
@@ -67,6 +70,8 @@ test("writes a fired show off once: Din drops, the button stays disabled after a
   await page.reload();
   await openFromSavedShows(page, fired);
   await page.getByRole("tab", { name: "Export" }).click();
+  // The show's own write-off is not counted against its demand a second time.
+  await expect(page.getByRole("region", { name: "Verificare pre-spectacol" })).not.toContainText("din stoc");
   await expect(
     page.getByRole("region", { name: "Descarcat din stoc" }).getByRole("button", { name: "Deja descarcat" }),
   ).toBeDisabled();
@@ -93,4 +98,16 @@ test("a write-off the storage refuses is not shown as done and can be tried agai
   await expect(section.getByRole("button", { name: "Descarca din stoc" })).toBeEnabled();
   const fan = await heldOf(page, "FW-1");
   await expect(fan.held).toHaveText("10");
+});
+
+test("the checklist warns when the stock does not cover the show", async ({ page }) => {
+  const short = { ...catalog, products: [{ id: "p1", productNumber: "FW-1", stock: "2" }] };
+  await storeSavedShow(page, fired);
+  await page.evaluate((c) => localStorage.setItem("tizra:catalogs", JSON.stringify([c])), short);
+  await page.reload();
+  await openFromSavedShows(page, fired);
+  await page.getByRole("tab", { name: "Export" }).click();
+  await expect(page.getByRole("region", { name: "Verificare pre-spectacol" })).toContainText(
+    "1 produs nu ajunge din stoc: FW-1 cere 3, ai 2.",
+  );
 });

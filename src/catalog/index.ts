@@ -40,6 +40,7 @@ export {
   netMovements,
   type StockColumns,
   type StockShortage,
+  stockCheckKey,
   stockColumns,
   stockConsumption,
   stockQuantity,

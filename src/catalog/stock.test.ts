@@ -2,16 +2,19 @@ import { describe, expect, it } from "vitest";
 import {
   type Catalog,
   type Cue,
+  defaultShow,
   normaliseCue,
   type Position,
   type ShowRecord,
   type StockMovement,
 } from "../core";
+import { createDerivedRegistry } from "../storage/registry";
 import {
   alreadyDeducted,
   deductStock,
   materialCost,
   netMovements,
+  stockCheckKey,
   stockColumns,
   stockConsumption,
   stockQuantity,
@@ -214,5 +217,21 @@ describe("material cost", () => {
       ["Rampa 1", 10],
       ["Rampa 2", 20],
     ]);
+  });
+});
+
+describe("stock check as a derived value", () => {
+  it("leaves the open show's own write-off out and follows the ledger", () => {
+    const registry = createDerivedRegistry();
+    const cues = [cue({ id: "a", productCode: "FW-1", angles: [0, 1, 2] })];
+    const show = { ...defaultShow(), cues };
+    const catalogs = [catalog("c", [["FW-1", "3"]])];
+    const ledger = deductStock([], "s1", "Revelion", cues, null, 1);
+    const source = { show, catalogs, blocks: [], stock: [] as readonly StockMovement[], showId: "s1" };
+    expect(registry.read(stockCheckKey, source)).toBeNull();
+    expect(registry.read(stockCheckKey, { ...source, stock: ledger })).toBeNull();
+    expect(registry.read(stockCheckKey, { ...source, stock: ledger, showId: "other" })?.message).toBe(
+      "1 produs nu ajunge din stoc: FW-1 cere 3, ai 0.",
+    );
   });
 });

@@ -11,6 +11,7 @@ import {
   type ShowRecord,
   type StockMovement,
 } from "../core";
+import { defineDerived } from "../storage";
 
 const ASCII = /^[\x20-\x7e]*$/;
 
@@ -219,3 +220,20 @@ export function materialCost(
     .filter((entry) => entry.cost > 0);
   return { total, byPosition };
 }
+
+/**
+ * The checklist's stock item as a derived value: computed again only when the cues, the catalogs, the ledger or the
+ * open show's id change; the stock texts only when the catalogs do.
+ */
+export const stockCheckKey = defineDerived("stockCheck", () => {
+  let textsOf: readonly Catalog[] | null = null;
+  let texts = new Map<string, string>();
+  return (r) => {
+    const catalogs = r.list("catalogs");
+    if (catalogs !== textsOf) {
+      texts = stockTexts(catalogs);
+      textsOf = catalogs;
+    }
+    return stockShortageItem(stockShortages(r.show.cues, texts, r.list("stock"), r.list("showId") ?? ""));
+  };
+});

@@ -1,20 +1,11 @@
-// The stock shortage item the main window appends to the checklist, from the machine's catalogs and stock.
-import { useMemo } from "react";
-import { stockShortageItem, stockShortages, stockTexts } from "../catalog";
+// The stock shortage item the main window appends to the checklist: one derived value, read by every view.
+import { stockCheckKey } from "../catalog";
 import type { CheckItem } from "../core";
 import { ChecklistPanel } from "../live";
-import { useOpenShow } from "../storage";
+import { useDerived } from "../storage";
 
 export function useStockCheckItem(): CheckItem | null {
-  const cues = useOpenShow((s) => s.show.cues);
-  const catalogs = useOpenShow((s) => s.catalogs);
-  const stock = useOpenShow((s) => s.stock);
-  const showId = useOpenShow((s) => s.showId);
-  const texts = useMemo(() => stockTexts(catalogs), [catalogs]);
-  return useMemo(
-    () => stockShortageItem(stockShortages(cues, texts, stock, showId ?? "")),
-    [cues, texts, stock, showId],
-  );
+  return useDerived(stockCheckKey);
 }
 
 /** The checklist panel as the export tab shows it, with the stock shortage appended. */

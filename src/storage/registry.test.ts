@@ -9,6 +9,7 @@ import { createDerivedRegistry, type DerivedSource, defineDerived } from "./regi
 const source = (show: Show, stock: StockMovement[] = []): DerivedSource => ({
   show,
   catalogs: [],
+  showId: null,
   blocks: [],
   stock,
 });

@@ -10,6 +10,8 @@ export interface DerivedSource {
   catalogs: readonly Catalog[];
   blocks: readonly Block[];
   stock: readonly StockMovement[];
+  /** The id the open show is stored under (null before its first save): the stock check leaves its own write-off out. */
+  showId: string | null;
 }
 
 export type SideList = Exclude<keyof DerivedSource, "show">;
