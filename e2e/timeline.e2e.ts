@@ -245,6 +245,32 @@ test.describe("timeline", () => {
     expect(await tooltip(page, 12.1, 2)).toContain("explozie 0:12.0");
   });
 
+  test("is reached by keyboard and moves the selection with the arrows, one undo step per burst", async ({
+    page,
+  }) => {
+    await reopenWithPausedClock(page);
+    const v = await view(page);
+    const comet = v.at(12.1, 2);
+    await page.mouse.click(comet.x, comet.y);
+    await expect(page.locator(".selection-bar")).toContainText("1 cue selectat");
+    const timeline = page.getByRole("application", { name: "Linia timpului" });
+    await page.getByRole("button", { name: "tot", exact: true }).focus();
+    await page.keyboard.press("Tab");
+    await expect(timeline).toBeFocused();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Shift+ArrowRight");
+    expect(await tooltip(page, 13.4, 2)).toContain("explozie 0:13.3");
+    // A pause longer than the merge window ends the burst.
+    await page.clock.runFor(1200);
+    await timeline.focus();
+    await page.keyboard.press("ArrowLeft");
+    expect(await tooltip(page, 13.3, 2)).toContain("explozie 0:13.2");
+    await page.keyboard.press("Control+z");
+    expect(await tooltip(page, 13.4, 2)).toContain("explozie 0:13.3");
+    await page.keyboard.press("Control+z");
+    expect(await tooltip(page, 12.1, 2)).toContain("explozie 0:12.0");
+  });
+
   test("resizes a battery from its right edge", async ({ page }) => {
     const v = await view(page);
     const edge = v.at(14, 1);

@@ -402,10 +402,18 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
           <span className="timeline-scale mono">{Math.round(scale * 10) / 10} px/s</span>
         </div>
         <div className="timeline-frame">
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: pointer editing of painted bars; the cue list is the keyboard route */}
           <div
             ref={scrollerRef}
             className="timeline-scroller"
+            role="application"
+            aria-label="Linia timpului"
+            aria-roledescription="linia timpului"
+            aria-keyshortcuts="ArrowLeft ArrowRight Shift+ArrowLeft Shift+ArrowRight"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the painted bars have no elements; arrow keys move the selection
+            tabIndex={0}
+            onKeyDown={(event) => {
+              if (gestures.key(event)) event.preventDefault();
+            }}
             data-scale={scale}
             style={{ maxHeight: MAX_VISIBLE_HEIGHT }}
             onScroll={schedule}

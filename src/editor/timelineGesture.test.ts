@@ -3,7 +3,12 @@ import { type Cue, defaultShow, normaliseCue, timeCue } from "../core";
 import { createBrowserBackend, createOpenShow, derivedKeys, MERGE_WINDOW_MS } from "../storage";
 import { createEditor } from "./commands";
 import { type Box, LANE_HEIGHT, laneLayout } from "./timeline";
-import { createTimelineGestures, type GesturePoint, setTimelineSnap } from "./timelineGesture";
+import {
+  createTimelineGestures,
+  type GesturePoint,
+  setTimelineSnap,
+  timelineKeyStep,
+} from "./timelineGesture";
 
 const SCALE = 20;
 
@@ -250,5 +255,56 @@ describe("timeline gestures", () => {
     expect(h.gestures.press(at(12.2, 2, { hit: marker }))).toBe(false);
     expect(h.gestures.press(at(20, 0, { hit: { kind: "scrub" } }))).toBe(true);
     expect(h.gestures.active()).toBe("scrub");
+  });
+});
+
+describe("timeline keys", () => {
+  it.each([
+    { key: "ArrowRight", shiftKey: false, step: 0.1 },
+    { key: "ArrowLeft", shiftKey: false, step: -0.1 },
+    { key: "ArrowRight", shiftKey: true, step: 1 },
+    { key: "ArrowLeft", shiftKey: true, step: -1 },
+    { key: "ArrowUp", shiftKey: false, step: null },
+    { key: "a", shiftKey: false, step: null },
+  ])("$key (Shift: $shiftKey) moves by $step", ({ key, shiftKey, step }) => {
+    expect(timelineKeyStep({ key, shiftKey })).toBe(step);
+  });
+
+  it("leaves keys with Ctrl, Alt or Meta to the browser", () => {
+    for (const held of ["ctrlKey", "altKey", "metaKey"])
+      expect(timelineKeyStep({ key: "ArrowRight", [held]: true })).toBeNull();
+  });
+
+  it("a burst of keys is one undo step; a pause longer than the merge window starts the next", () => {
+    const h = harness(
+      [cue({ id: "a", burstTime: 10 }), cue({ id: "b", burstTime: 20 }), cue({ id: "c", burstTime: 30 })],
+      ["a", "b"],
+    );
+    for (let i = 0; i < 12; i++) {
+      expect(h.gestures.key({ key: "ArrowRight" })).toBe(true);
+      h.wait(MERGE_WINDOW_MS - 50);
+    }
+    // Twelve tenths land on whole thousandths, not on 11.200000000000003.
+    expect([h.burst("a"), h.burst("b"), h.burst("c")]).toEqual([11.2, 21.2, 30]);
+    h.wait(MERGE_WINDOW_MS + 1);
+    h.gestures.key({ key: "ArrowLeft", shiftKey: true });
+    expect([h.burst("a"), h.burst("b")]).toEqual([10.2, 20.2]);
+    h.store.undo();
+    expect([h.burst("a"), h.burst("b")]).toEqual([11.2, 21.2]);
+    h.store.undo();
+    expect([h.burst("a"), h.burst("b")]).toEqual([10, 20]);
+    expect(h.store.getState().canUndo).toBe(false);
+  });
+
+  it("does nothing without a selection or during a drag, and never moves a cue before 0", () => {
+    const h = harness([cue({ id: "a", burstTime: 0.5 }), cue({ id: "b", burstTime: 5 })]);
+    expect(h.gestures.key({ key: "ArrowRight" })).toBe(false);
+    expect(h.store.getState().canUndo).toBe(false);
+    expect(h.gestures.press(at(5, 0))).toBe(true);
+    expect(h.gestures.key({ key: "ArrowRight" })).toBe(false);
+    h.gestures.release(at(5, 0));
+    const g = harness([cue({ id: "a", burstTime: 0.5 })], ["a"]);
+    g.gestures.key({ key: "ArrowLeft", shiftKey: true });
+    expect(g.burst("a")).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 // edits the show through the host, one history step per drag however long the pointer rests.
 import type { TimedCue } from "../core";
 import type { HistoryMerge } from "../storage";
-import { type ShowEdit, selectIds } from "./commands";
+import { type ShowEdit, selectIds, selectionEdits } from "./commands";
 import {
   type Box,
   beginDrag,
@@ -69,6 +69,28 @@ export interface TimelineGestures {
   /** Ends the gesture without its ending (pointer lost): edits made so far stay, nothing is selected. */
   cancel(): void;
   active(): GestureKind | null;
+  /**
+   * An arrow key on the focused timeline: moves the selected cues and says whether it did. Keys pressed in
+   * quick succession (within the history's merge window) are one undo step.
+   */
+  key(event: TimelineKey): boolean;
+}
+
+export interface TimelineKey {
+  key: string;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+}
+
+/** Seconds one key moves the selection by: 0.1 s, 1 s with Shift; null for keys the timeline leaves alone. */
+export function timelineKeyStep(event: TimelineKey): number | null {
+  if (event.altKey || event.ctrlKey || event.metaKey) return null;
+  const size = event.shiftKey ? 1 : 0.1;
+  if (event.key === "ArrowRight") return size;
+  if (event.key === "ArrowLeft") return -size;
+  return null;
 }
 
 let sharedSnap: SnapFn | null = null;
@@ -177,5 +199,15 @@ export function createTimelineGestures(host: GestureHost): TimelineGestures {
     },
 
     active: () => state?.kind ?? null,
+
+    key(event) {
+      const step = timelineKeyStep(event);
+      if (step === null || state) return false;
+      const { selection } = host.scene();
+      if (selection.size === 0) return false;
+      const edit = selectionEdits.nudge(selection, step);
+      host.run(edit, "auto");
+      return true;
+    },
   };
 }

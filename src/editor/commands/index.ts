@@ -68,6 +68,7 @@ export {
   fanSelection,
   moveToPosition,
   nearestBeat,
+  nudgeSelection,
   recolourSelection,
   roundAngle,
   type SequenceMode,

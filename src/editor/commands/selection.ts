@@ -10,6 +10,7 @@ export type AngleOp = "mirror" | "tilt" | "straighten";
 
 export const selectionLabels = {
   shift: "bulkShift",
+  nudge: "timelineNudge",
   position: "bulkPosition",
   color: "bulkColor",
   duplicate: "bulkDuplicate",
@@ -73,6 +74,14 @@ export function shiftSelection(show: Show, selection: ReadonlySet<string>, amoun
   const by = finiteOr0(amount);
   return mapSelected(show, selection, (cue) =>
     withBurstTime(cue, Math.max(0, finiteOr0(cue.burstTime) + by)),
+  );
+}
+
+/** Shifts the selected cues by a small step, kept to thousandths so that many steps leave no binary tail. */
+export function nudgeSelection(show: Show, selection: ReadonlySet<string>, amount: number): Show {
+  const by = finiteOr0(amount);
+  return mapSelected(show, selection, (cue) =>
+    withBurstTime(cue, Math.max(0, Math.round((finiteOr0(cue.burstTime) + by) * 1000) / 1000)),
   );
 }
 
@@ -251,6 +260,11 @@ export const selectionEdits = {
   shift: (selection: ReadonlySet<string>, amount: number): ShowEdit => ({
     label: selectionLabels.shift,
     apply: (show) => shiftSelection(show, selection, amount),
+  }),
+  /** One arrow key on the timeline; run with merge "auto" so that a burst of keys is one undo step. */
+  nudge: (selection: ReadonlySet<string>, amount: number): ShowEdit => ({
+    label: selectionLabels.nudge,
+    apply: (show) => nudgeSelection(show, selection, amount),
   }),
   position: (selection: ReadonlySet<string>, positionId: string): ShowEdit => ({
     label: selectionLabels.position,
