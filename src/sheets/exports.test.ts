@@ -62,6 +62,7 @@ describe("buildCsv", () => {
     ["a leading carriage return", "\rx", "'\rx"],
     ["a formula with a comma", "=1,2", `"'=1,2"`],
     ["a minus that is only text", "-5 m", "-5 m"],
+    ["a calibre in inches", '100mm (4")', '"100mm (4"")"'],
     ["plain text", "Crizantema", "Crizantema"],
   ])("guards and quotes a text cell with %s", (_, value, written) => {
     expect(csvText(value)).toBe(written);
@@ -87,12 +88,22 @@ describe("buildCsv", () => {
     expect(cells(line)[2]).toBe("-20");
   });
 
-  it("leaves the position columns empty for a cue whose position is gone, the row otherwise full", () => {
-    const [, line] = csvLines([cue({ positionId: "gone", name: "Orfan", notes: "n" })]);
+  it("leaves the position columns empty for a battery whose position is gone, the row otherwise full", () => {
+    const [, line] = csvLines([
+      cue({
+        positionId: "gone",
+        name: "Orfan",
+        notes: "n",
+        kind: "battery",
+        caliberId: "p30",
+        shotCount: 10,
+        duration: 5,
+      }),
+    ]);
     const c = cells(line);
     expect(c).toHaveLength(29);
     expect(c.slice(1, 6)).toEqual(["", "", "", "", ""]);
-    expect([c[8], c[28]]).toEqual(["Orfan", "n"]);
+    expect([c[7], c[8], c[24], c[28]]).toEqual(["Baterie", "Orfan", "10", "n"]);
   });
 
   it("writes the declared distance only when above 0, and joins phase names", () => {
