@@ -16,6 +16,7 @@ export { PositionsPanel } from "./PositionsPanel";
 export { RenumberPanel } from "./RenumberPanel";
 export { SafetyBanners } from "./SafetyBanners";
 export { SelectionBar, type SelectionBarProps } from "./SelectionBar";
+export { snapSelectionToBeats as snapToBeats } from "./commands";
 export { Timeline, type TimelineProps } from "./Timeline";
 export { Transport } from "./Transport";
 export type { SnapFn } from "./timeline";

@@ -1,0 +1,22 @@
+// Everything other folders use from music: the pure analysis, the track player and the panel.
+export { analyseBeats, analyseTrack, type BeatAnalysis, type Track } from "./analyse";
+export {
+  type BeatSettings,
+  beatGrid,
+  beatList,
+  effectiveBpm,
+  effectiveOffset,
+  nextBeat,
+  onsets,
+  previousBeat,
+} from "./beats";
+export {
+  buildEnvelope,
+  buildWaveform,
+  ENVELOPE_RATE,
+  type Envelope,
+  mixToMono,
+  WAVEFORM_BUCKETS,
+  type Waveform,
+} from "./signal";
+export { estimateTempo, type TempoEstimate } from "./tempo";
