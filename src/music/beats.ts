@@ -112,3 +112,13 @@ export function beatList(
     settings.subdivision ?? 1,
   );
 }
+
+/** The beat nearest to `t` when it lies within `reach` seconds (the earlier of two equally near), else null. */
+export function snapTime(list: readonly number[], t: number, reach: number): number | null {
+  if (list.length === 0 || !Number.isFinite(t)) return null;
+  const i = firstAfter(list, t);
+  const after = i < list.length ? list[i] : Number.POSITIVE_INFINITY;
+  const before = i > 0 ? list[i - 1] : Number.NEGATIVE_INFINITY;
+  const nearest = t - before <= after - t ? before : after;
+  return Math.abs(nearest - t) <= reach ? nearest : null;
+}

@@ -9,7 +9,12 @@ export {
   nextBeat,
   onsets,
   previousBeat,
+  snapTime,
 } from "./beats";
+export { MusicPanel, type MusicPanelProps } from "./MusicPanel";
+export { MusicWiring, wireMusic } from "./MusicWiring";
+export { createMusicStore, type MusicState, type MusicStore, musicTexts } from "./player";
+export { MusicProvider, useMusic, useMusicStore } from "./react";
 export {
   buildEnvelope,
   buildWaveform,

@@ -17,6 +17,8 @@ const PRIOR_BPM = 120;
 const PRIOR_OCTAVES = 1;
 /** Multiples of the period the comb adds up. */
 const COMB = 4;
+/** How close to the best fit a period must score to count as part of its plateau. */
+const PLATEAU = 0.01;
 /** Below this spread the onset strength is leakage and rounding noise (a real accent rises by 1 or more). */
 const MIN_STRENGTH = 0.05;
 /** Weight of the bass rise beside the whole spectrum's when the phase is chosen. */
@@ -113,6 +115,47 @@ export function phaseSearch(x: Float32Array, period: number): { start: number; s
   return { start: best, sum: bestSum };
 }
 
+/**
+ * The period read off the peaks themselves: the strongest frame near each beat of the first guess, placed
+ * between frames by a parabola, then a straight line fitted through them weighted by their strength. The
+ * whole-frame sums above cannot tell 119.9 from 120 BPM over a short track; the line can.
+ */
+function regressPeriod(x: Float32Array, guess: number): number {
+  const n = x.length;
+  const { start } = phaseSearch(x, guess);
+  const reach = Math.max(1, Math.floor(guess * 0.2));
+  let sw = 0;
+  let sk = 0;
+  let st = 0;
+  let skk = 0;
+  let skt = 0;
+  let count = 0;
+  for (let k = 0; start + k * guess < n; k++) {
+    const centre = Math.round(start + k * guess);
+    let at = -1;
+    for (let i = Math.max(1, centre - reach); i <= Math.min(n - 2, centre + reach); i++) {
+      if (at < 0 || x[i] > x[at]) at = i;
+    }
+    if (at < 0 || !(x[at] > 0)) continue;
+    const a = x[at - 1];
+    const b = x[at];
+    const c = x[at + 1];
+    const d = a - 2 * b + c;
+    const t = at + (d < 0 ? Math.max(-0.5, Math.min(0.5, (0.5 * (a - c)) / d)) : 0);
+    const w = b;
+    sw += w;
+    sk += w * k;
+    st += w * t;
+    skk += w * k * k;
+    skt += w * k * t;
+    count++;
+  }
+  const denominator = sw * skk - sk * sk;
+  if (count < 4 || !(denominator > 0)) return guess;
+  const slope = (sw * skt - sk * st) / denominator;
+  return Number.isFinite(slope) && Math.abs(slope / guess - 1) <= 0.015 ? slope : guess;
+}
+
 /** Both lists scaled to unit spread, the second weighted, then added. */
 function mixed(a: Float32Array, b: Float32Array, weight: number): Float32Array {
   const spread = (x: Float32Array) => {
@@ -189,19 +232,24 @@ export function estimateTempo(envelope: Envelope, minBpm = 60, maxBpm = 200): Te
   const double = bestBpm * 2;
   if (double <= maxBpm && combAt(double) >= DOUBLE_RATIO * combAt(bestBpm)) bestBpm = double;
 
-  // The period that lines the most onset strength up over the whole track, within 1.5 % of the comb's pick.
+  // The period that lines the most onset strength up over the whole track, within 1.5 % of the comb's pick:
+  // the middle of the run of periods that score about as well as the best, since the blur makes a plateau.
   const blurred = smooth(x);
   const coarse = (60 / bestBpm) * rate;
-  let period = coarse;
-  let periodSum = Number.NEGATIVE_INFINITY;
+  const periods: number[] = [];
+  const fits: number[] = [];
   for (let p = coarse * 0.985; p <= coarse * 1.015; p += coarse * 0.0005) {
-    const { sum } = phaseSearch(blurred, p);
-    const perBeat = sum / Math.max(1, n / p);
-    if (perBeat > periodSum) {
-      periodSum = perBeat;
-      period = p;
-    }
+    periods.push(p);
+    fits.push(phaseSearch(blurred, p).sum / Math.max(1, n / p));
   }
+  let best = 0;
+  for (let i = 1; i < fits.length; i++) if (fits[i] > fits[best]) best = i;
+  const floor = fits[best] - PLATEAU * Math.abs(fits[best]);
+  let lo = best;
+  let hi = best;
+  while (lo > 0 && fits[lo - 1] >= floor) lo--;
+  while (hi < fits.length - 1 && fits[hi + 1] >= floor) hi++;
+  const period = regressPeriod(blurred, (periods[lo] + periods[hi]) / 2);
   const bpm = round((60 * rate) / period, 1);
   if (!Number.isFinite(bpm) || bpm < minBpm || bpm > maxBpm) return null;
   const gridPeriod = (60 * rate) / bpm;
