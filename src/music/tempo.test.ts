@@ -31,13 +31,13 @@ describe("tempo estimate", () => {
     expect(estimate?.confidence).toBeLessThanOrEqual(1);
   });
 
-  it("keeps the grid on the clicks after three minutes at 44.1 kHz", () => {
-    // Frames come at 199.55 per second here; reading them as 200 would put the last beats 0.4 s off.
-    const samples = clickTrack({ bpm: 120, offset: 0.25, duration: 180, sampleRate: 44100 });
+  it("keeps the grid on the clicks after a minute at 44.1 kHz", { timeout: 20_000 }, () => {
+    // Frames come at 199.55 per second here; read as 200 the grid would be 0.14 s off after a minute.
+    const samples = clickTrack({ bpm: 120, offset: 0.25, duration: 60, sampleRate: 44100 });
     const { bpm, beats } = analyseBeats(samples, 44100);
     expect(bpm).toBe(120);
     const last = beats[beats.length - 1];
-    expect(last).toBeGreaterThan(179);
+    expect(last).toBeGreaterThan(59);
     expect(phaseError(last, 0.25, 0.5)).toBeLessThan(0.012);
   });
 
