@@ -1,7 +1,8 @@
 // The music of the open show: the decoded track, its player on Web Audio, the beat settings beside it and
 // the beat list they give. One instance lives as long as the page; the play clock follows it as its track.
 import type { TrackPort } from "../storage";
-import { analyseTrack, type Track } from "./analyse";
+import type { Track } from "./analyse";
+import { analyseOffPage } from "./analyseOffPage";
 import { beatList, effectiveBpm, effectiveOffset } from "./beats";
 
 export const musicTexts = {
@@ -76,6 +77,8 @@ export interface MusicStore {
 export interface MusicDeps {
   /** Makes the audio context on first use; null when the platform has none. */
   createContext?: () => AudioContextLike | null;
+  /** The analysis of decoded channels; a worker by default, so the page stays responsive. */
+  analyse?: typeof analyseOffPage;
 }
 
 function browserContext(): AudioContextLike | null {
@@ -97,6 +100,7 @@ const round3 = (v: number) => Math.round(v * 1000) / 1000;
 
 export function createMusicStore(deps: MusicDeps = {}): MusicStore {
   const makeContext = deps.createContext ?? browserContext;
+  const analyse = deps.analyse ?? analyseOffPage;
   let context: AudioContextLike | null = null;
   let loaded: Loaded | null = null;
   let kept: Loaded | null = null;
@@ -180,7 +184,8 @@ export function createMusicStore(deps: MusicDeps = {}): MusicStore {
     try {
       const channels: Float32Array[] = [];
       for (let c = 0; c < buffer.numberOfChannels; c++) channels.push(buffer.getChannelData(c));
-      const track = analyseTrack(name, channels, buffer.sampleRate, buffer.duration);
+      const track = await analyse(name, channels, buffer.sampleRate, buffer.duration);
+      if (mine !== generation) return false;
       // The replaced track stays aside for an undo of the load.
       if (loaded) kept = loaded;
       install({ track, buffer, bytes });
