@@ -21,8 +21,6 @@ const COMB = 4;
 const PLATEAU = 0.01;
 /** Below this spread the onset strength is leakage and rounding noise (a real accent rises by 1 or more). */
 const MIN_STRENGTH = 0.05;
-/** Weight of the bass rise beside the whole spectrum's when the phase is chosen. */
-const BASS_WEIGHT = 1;
 /** How strong the double tempo's comb must be, against the pick's, for the double to be the beat. */
 const DOUBLE_RATIO = 0.9;
 
@@ -253,10 +251,15 @@ export function estimateTempo(envelope: Envelope, minBpm = 60, maxBpm = 200): Te
   const bpm = round((60 * rate) / period, 1);
   if (!Number.isFinite(bpm) || bpm < minBpm || bpm > maxBpm) return null;
   const gridPeriod = (60 * rate) / bpm;
-  const phaseSource =
-    envelope.bassFlux && envelope.bassFlux.length === n
-      ? mixed(blurred, smooth(strengthOf(envelope.bassFlux, rate)), BASS_WEIGHT)
-      : blurred;
+  // The phase weighs three views of an accent: the whole spectrum's rise and the bass's (kick and bass mark
+  // the beat, hi-hats the offbeat), then the loudness's as much as both, so busy offbeats do not pull it over.
+  let phaseSource = blurred;
+  if (envelope.flux && envelope.flux.length === n) {
+    if (envelope.bassFlux && envelope.bassFlux.length === n) {
+      phaseSource = mixed(phaseSource, smooth(strengthOf(envelope.bassFlux, rate)), 1);
+    }
+    phaseSource = mixed(phaseSource, smooth(onsetStrength({ values: envelope.values, rate })), 1);
+  }
   const { start } = phaseSearch(phaseSource, gridPeriod);
   const confidence = Math.max(0, Math.min(1, at(ac, gridPeriod)));
   return { bpm, offset: round(start / rate, 3), confidence };
