@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../src/desktop/findBrowser";
-import { analyseBeats } from "../src/music";
+import { analyseBeats } from "../src/music/analyse";
 import { clickTrack } from "../src/music/signals.fixtures";
 import type { BenchRow, BenchTable } from "./harness";
 import { beatHits, loadMusicSet, type MusicItem, missingTools, tempoScores } from "./musicSet";
