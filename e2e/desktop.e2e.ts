@@ -286,6 +286,7 @@ test("copied and renamed show files each open and delete their own file; unreada
   });
   expect(listed).toEqual(expect.arrayContaining(["adanc", "backup", "mare", "orig"]));
   for (const file of ["adanc.json", "mare.json", "orig.json", "backup.json"]) rmSync(join(shows, file));
+});
 
 test("a loaded track is saved with the show as audio/{id}.bin and comes back when the show is opened", async () => {
   const wav = clickWav(120, 0.2, 8);
@@ -305,11 +306,15 @@ test("a loaded track is saved with the show as audio/{id}.bin and comes back whe
     "clicuri.wav",
   );
 
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: "Show nou" }).click();
+  const saved = page.getByRole("region", { name: "Show-uri salvate" });
+  const openSaved = async () => {
+    if ((await saved.count()) === 0) await page.getByRole("button", { name: /^Show-uri/ }).click();
+  };
+  await openSaved();
+  await saved.getByRole("button", { name: "Show nou" }).click();
   await expect(panel.getByRole("button", { name: "Incarca piesa" })).toBeVisible();
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: "Deschide Cu piesa" }).click();
+  await openSaved();
+  await saved.getByRole("button", { name: "Deschide Cu piesa" }).click();
   await expect(panel.getByText("clicuri.wav")).toBeVisible();
   await expect(panel.getByRole("spinbutton")).toHaveValue("120");
 });
