@@ -5,6 +5,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   truncateSync,
@@ -16,6 +17,7 @@ import { join, resolve } from "node:path";
 import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
 import { findChromium } from "../src/desktop/findBrowser";
 import { DEFAULT_VERSION_FILE_URL } from "../src/shell/versionCheck";
+import { clickWav } from "./clickWav";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, process.env.E2E_DIST ?? "dist");
@@ -284,6 +286,37 @@ test("copied and renamed show files each open and delete their own file; unreada
   });
   expect(listed).toEqual(expect.arrayContaining(["adanc", "backup", "mare", "orig"]));
   for (const file of ["adanc.json", "mare.json", "orig.json", "backup.json"]) rmSync(join(shows, file));
+});
+
+test("a loaded track is saved with the show as audio/{id}.bin and comes back when the show is opened", async () => {
+  const wav = clickWav(120, 0.2, 8);
+  const panel = page.getByRole("region", { name: "Muzica" });
+  await expect(panel).toContainText("piesa se pastreaza cu show-ul");
+  await page.getByLabel("Titlul show-ului").fill("Cu piesa");
+  await page
+    .getByTestId("music-file")
+    .setInputFiles({ name: "clicuri.wav", mimeType: "audio/wav", buffer: wav });
+  await expect(panel.getByText("clicuri.wav")).toBeVisible();
+  await page.keyboard.press("Control+s");
+  const stored = () =>
+    readdirSync(join(dataDir, "audio")).filter((f) => readFileSync(join(dataDir, "audio", f)).equals(wav));
+  await expect.poll(() => stored().length).toBe(1);
+  const id = stored()[0].replace(/\.bin$/, "");
+  expect(JSON.parse(readFileSync(join(dataDir, "shows", `${id}.json`), "utf8")).audioName).toBe(
+    "clicuri.wav",
+  );
+
+  const saved = page.getByRole("region", { name: "Show-uri salvate" });
+  const openSaved = async () => {
+    if ((await saved.count()) === 0) await page.getByRole("button", { name: /^Show-uri/ }).click();
+  };
+  await openSaved();
+  await saved.getByRole("button", { name: "Show nou" }).click();
+  await expect(panel.getByRole("button", { name: "Incarca piesa" })).toBeVisible();
+  await openSaved();
+  await saved.getByRole("button", { name: "Deschide Cu piesa" }).click();
+  await expect(panel.getByText("clicuri.wav")).toBeVisible();
+  await expect(panel.getByRole("spinbutton")).toHaveValue("120");
 });
 
 test("a document of another origin in an iframe cannot reach the host", async () => {

@@ -7,6 +7,7 @@ export { CueForm, type CueFormInitial, type CueFormProps } from "./CueForm";
 export { CueList, type CueListProps } from "./CueList";
 export { CueTable, type CueTableProps } from "./CueTable";
 export * from "./commands";
+export { snapSelectionToBeats as snapToBeats } from "./commands";
 export { type CueWorking, groupSuggestions, newCueTemplate } from "./cueForm";
 export { EffectPicker, type EffectPickerMode, type EffectPickerProps } from "./EffectPicker";
 export { FieldView } from "./FieldView";

@@ -11,6 +11,7 @@ import {
   Timeline,
 } from "../editor";
 import { useChecklist } from "../live";
+import { createMusicStore, MusicPanel, MusicProvider, MusicWiring, useMusic } from "../music";
 import { Printout } from "../sheets";
 import {
   derivedKeys,
@@ -175,17 +176,15 @@ function Blocks({ onClose }: { onClose(): void }) {
   );
 }
 
-// Beat times come from the music panel once a track is analysed; until then there are none to snap to.
-const NO_BEATS: number[] = [];
-
 function Selection() {
   const selection = useWindowState((s) => s.selection);
   const win = useWindowStore();
+  const beats = useMusic((s) => s.beats);
   return (
     <SelectionBar
       selection={selection}
       onSelectionChange={(ids) => win.setSelection(ids)}
-      beats={NO_BEATS}
+      beats={beats}
       onSaveBlock={() => win.setPanel("blocks", true)}
     />
   );
@@ -232,6 +231,8 @@ export function App({ openShow, windowStore, notices }: AppProps) {
   const commands = useCommands(openShow, windowStore, setNotice);
   const editor = useMemo(() => createEditor(openShow, windowStore), [openShow, windowStore]);
   const desktop = desktopBridge() !== undefined;
+  // The music lives as long as the page, like the open show it plays with.
+  const [music] = useState(() => createMusicStore());
 
   // A refused switch is reported until the show is saved after all, or the panel that says so is closed.
   useEffect(() => {
@@ -261,24 +262,28 @@ export function App({ openShow, windowStore, notices }: AppProps) {
 
   return (
     <OpenShowProvider store={openShow}>
-      <WindowStoreProvider store={windowStore}>
-        <EditorProvider editor={editor}>
-          {desktop && <DesktopTitleBar commands={commands} />}
-          <main className="app-column">
-            {notices && <Notices store={notices} />}
-            <Header />
-            <StorageNotice />
-            <Panels commands={commands} notice={notice} />
-            <TimelineStrip />
-            <Selection />
-            <OverlapBanner />
-            <SafetyBanners />
-            <TabStrip />
-            <ActiveView />
-          </main>
-          <PrintSheets />
-        </EditorProvider>
-      </WindowStoreProvider>
+      <MusicProvider store={music}>
+        <WindowStoreProvider store={windowStore}>
+          <EditorProvider editor={editor}>
+            <MusicWiring music={music} store={openShow} />
+            {desktop && <DesktopTitleBar commands={commands} />}
+            <main className="app-column">
+              {notices && <Notices store={notices} />}
+              <Header />
+              <StorageNotice />
+              <Panels commands={commands} notice={notice} />
+              <TimelineStrip />
+              <Selection />
+              <MusicPanel desktop={desktop} />
+              <OverlapBanner />
+              <SafetyBanners />
+              <TabStrip />
+              <ActiveView />
+            </main>
+            <PrintSheets />
+          </EditorProvider>
+        </WindowStoreProvider>
+      </MusicProvider>
     </OpenShowProvider>
   );
 }

@@ -14,7 +14,7 @@ import { browserKeys, createBrowserBackend } from "./browser";
 import { createDeriver, derivedKeys } from "./derived";
 import { showDocumentOf } from "./document";
 import { MemoryStorage } from "./memoryStorage";
-import { createOpenShow } from "./openShow";
+import { createOpenShow, HISTORY_LIMIT } from "./openShow";
 import type { OpenShowDeps, OpenShowStore, TrackPort } from "./openShowTypes";
 
 const settle = () => new Promise((r) => setImmediate(r));
@@ -931,7 +931,7 @@ describe("desktop setting music", () => {
     return { backend, audio };
   }
 
-  it("stores the loaded bytes with the show, deletes them when the name is cleared, reloads them on open", async () => {
+  it("stores the loaded bytes with the show, keeps them while an undo can bring them back, reloads them on open", async () => {
     const storage = new MemoryStorage();
     const { backend, audio } = desktopBackend(storage);
     const loaded: [number[], string][] = [];
@@ -958,6 +958,59 @@ describe("desktop setting music", () => {
     expect(loaded).toEqual([[[1, 2, 3], "vals.mp3"]]);
     setAudioName(h.store, "");
     await h.advance(1500);
+    expect(audio.has(id)).toBe(true);
+    // Opened again, the show's history no longer holds a state with the track: the bytes go.
+    await h.store.newShow();
+    await h.store.openShow(id);
+    await h.advance(0);
+    expect(audio.has(id)).toBe(false);
+  });
+
+  it("deletes the stored bytes at the first save after the history lost the track", async () => {
+    const storage = new MemoryStorage();
+    const { backend, audio } = desktopBackend(storage);
+    const track: TrackPort = {
+      play() {},
+      pause() {},
+      seek() {},
+      runningTime: () => null,
+      bytes: () => new Uint8Array([4, 5]),
+      clear() {},
+      loadBytes() {},
+    };
+    const h = harness({ storage, backend, deps: { track } });
+    setShowName(h.store, "Vals");
+    setAudioName(h.store, "vals.mp3");
+    await h.advance(1500);
+    const id = h.state().showId ?? "";
+    expect([...(audio.get(id) ?? [])]).toEqual([4, 5]);
+    setNecLimit(h.store, 20);
+    setAudioName(h.store, "");
+    await h.advance(1500);
+    expect(audio.has(id)).toBe(true);
+    h.store.undo();
+    await h.advance(1500);
+    expect([...(audio.get(id) ?? [])]).toEqual([4, 5]);
+    h.store.redo();
+    await h.advance(1500);
+    // Edits with alternating labels, so that none merges and the old states fall out of the history.
+    for (let i = 0; i < HISTORY_LIMIT; i++) {
+      if (i % 2 === 0) setShowName(h.store, `Vals ${i}`);
+      else setNecLimit(h.store, 10 + i);
+    }
+    await h.advance(1500);
+    expect(audio.has(id)).toBe(false);
+  });
+
+  it("deletes the stored bytes with the saved show", async () => {
+    const storage = new MemoryStorage();
+    const { backend, audio } = desktopBackend(storage);
+    const h = harness({ storage, backend });
+    setShowName(h.store, "Vals");
+    await h.advance(1500);
+    const id = h.state().showId ?? "";
+    audio.set(id, new Uint8Array([1]));
+    await h.store.deleteSavedShow(id);
     expect(audio.has(id)).toBe(false);
   });
 });

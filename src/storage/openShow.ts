@@ -184,7 +184,8 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     const result = await b.writeShow(doc);
     if (result.ok && b.setting === "desktop") {
       if (show.audioName !== "" && bytes && bytes.length > 0) await b.writeAudio(id, bytes);
-      else if (show.audioName === "") await b.deleteAudio(id);
+      // An undo could still bring the track back; the bytes go once no state of the show names one.
+      else if (!history.some((entry) => entry.show.audioName !== "")) await b.deleteAudio(id);
     }
     const current = gen === generation;
     const latest = current && seq === saveSeq;
@@ -272,6 +273,8 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     leaveForShow(show, showId);
     const gen = generation;
     track?.clear();
+    // Bytes left by a removal that an undo could still have reverted before the show was left.
+    if (b.setting === "desktop" && show.audioName === "") void b.deleteAudio(showId);
     if (b.setting === "desktop" && show.audioName !== "" && track) {
       const bytes = await b.readAudio(showId);
       if (bytes && bytes.length > 0 && gen === generation) track.loadBytes(bytes.slice(), show.audioName);
@@ -310,6 +313,7 @@ export function createOpenShow(deps: OpenShowDeps = {}): OpenShowStore {
     if (inFlight.size > 0) await Promise.all([...inFlight]);
     const b = backend();
     await b.deleteShow(id);
+    await b.deleteAudio(id);
     await showsRead;
     const unindexed = await b.unindexShow(id);
     showsVersion += 1;
