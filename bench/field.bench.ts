@@ -14,7 +14,7 @@ import {
   timeCue,
 } from "../src/core";
 import { findChromium } from "../src/desktop/findBrowser";
-import { FieldPlan } from "../src/sheets";
+import { FieldPlan } from "../src/sheets/FieldPlan";
 import { type BenchTable, measure } from "./harness";
 
 const calibres = ["p30", "p50", "p75", "p100", "p125", "custom"];
@@ -150,7 +150,11 @@ export default async function fieldBench(): Promise<BenchTable[]> {
     {
       title: "Field plan SVG, 12 positions / 60 modules / 2,000 cues (markup by react-dom/server in Node)",
       rows: [
-        { name: "screen drawing, 640 px", ms: drawScreen, note: "layout + channel plan + markup" },
+        {
+          name: "screen drawing, 640 px",
+          ms: drawScreen,
+          note: "layout + markup; the channel plan comes from the registry",
+        },
         { name: "printed drawing, 700 px", ms: drawPrint },
         ...(inChromium === null
           ? [{ name: "drawn in Chromium", ms: 0, note: "not measured: Chromium not found" }]

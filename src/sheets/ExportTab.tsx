@@ -1,7 +1,7 @@
 // The export tab: what to print and printing it, the field plan, and the three text exports.
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import type { ShowRecord } from "../core";
-import { derivedKeys, desktopBridge, useDerived, useOpenShow, useOpenShowStore } from "../storage";
+import { readNumber } from "../core";
+import { derivedKeys, desktopBridge, useDerived, useOpenShow } from "../storage";
 import { buildCsv, buildFiringScript, exportFileNames, lastEndTime } from "./exports";
 import { FieldPlan } from "./FieldPlan";
 import { fieldPlanExportHeading, fieldPlanExportLine } from "./fieldPlanText";
@@ -19,6 +19,9 @@ export interface ExportTabProps {
   checklist?: ReactNode;
   /** The stock write-off, above the print button, when it applies. */
   writeOff?: ReactNode;
+  /** The tab's edits of the show; the shell runs them as the editor's commands. */
+  onRecordNotes(notes: string): void;
+  onFiringSystem(name: string): void;
 }
 
 export const COPIED_MS = 1500;
@@ -80,16 +83,9 @@ function TextExport({
 }
 
 /** The register's notes; the first note of a show not yet fired starts its record. */
-function RecordNotes() {
-  const store = useOpenShowStore();
+function RecordNotes({ onChange }: { onChange(notes: string): void }) {
   const notes = useOpenShow((s) => s.show.record?.notes ?? "");
-  const change = (value: string) =>
-    store.update((show) => {
-      const record: ShowRecord = show.record
-        ? { ...show.record, notes: value }
-        : { firedAt: new Date().toISOString(), cues: [], notes: value };
-      return { ...show, record };
-    }, "recordNotes");
+  const change = onChange;
   return (
     <label className="record-notes">
       <span>Observatiile echipei</span>
@@ -107,7 +103,8 @@ function PrintPanel({
   parts,
   onPartsChange,
   writeOff,
-}: Pick<ExportTabProps, "parts" | "onPartsChange" | "writeOff">) {
+  onRecordNotes,
+}: Pick<ExportTabProps, "parts" | "onPartsChange" | "writeOff" | "onRecordNotes">) {
   const showName = useOpenShow((s) => s.show.showName);
   const desktop = desktopBridge() !== undefined;
   const { busy, failed } = useSyncExternalStore(subscribePrintState, printState, printState);
@@ -153,7 +150,7 @@ function PrintPanel({
           </label>
         </>
       )}
-      {parts.record && <RecordNotes />}
+      {parts.record && <RecordNotes onChange={onRecordNotes} />}
       {writeOff}
       <button
         type="button"
@@ -186,15 +183,14 @@ function FieldPlanSection() {
   );
 }
 
-function TextExports() {
-  const store = useOpenShowStore();
+function TextExports({ onFiringSystem }: Pick<ExportTabProps, "onFiringSystem">) {
   const show = useOpenShow((s) => s.show);
   const timed = useDerived(derivedKeys.timed);
   // Starts at 36 each time the tab opens; the printed sheet always uses 36.
   const [perUnitText, setPerUnitText] = useState(String(DEFAULT_SLOTS_PER_UNIT));
   const perUnit = useMemo(() => {
-    const n = Math.trunc(Number(perUnitText));
-    return perUnitText.trim() !== "" && Number.isFinite(n) && n >= 1 ? Math.min(999, n) : 1;
+    const n = Math.trunc(readNumber(perUnitText, Number.NaN));
+    return Number.isFinite(n) && n >= 1 ? Math.min(999, n) : 1;
   }, [perUnitText]);
   const sorted = useMemo(() => byFireTime(timed), [timed]);
   const names = exportFileNames(show.showName);
@@ -208,7 +204,7 @@ function TextExports() {
     const pages = planUnits(sorted, show.positions, show.maxChannels, perUnit, modules);
     return unitProgramText(unitProgramTitle(show.showName, show.firingSystem), pages, perUnit);
   }, [sorted, show.positions, show.maxChannels, show.modules, show.showName, show.firingSystem, perUnit]);
-  const setSystem = (value: string) => store.update((s) => ({ ...s, firingSystem: value }), "firingSystem");
+  const setSystem = onFiringSystem;
   return (
     <>
       <TextExport title="CSV (slot, pozitie, unghiuri, tip, timpi)" text={csv} fileName={names.csv} />
@@ -253,7 +249,14 @@ function TextExports() {
   );
 }
 
-export function ExportTab({ parts, onPartsChange, checklist, writeOff }: ExportTabProps) {
+export function ExportTab({
+  parts,
+  onPartsChange,
+  checklist,
+  writeOff,
+  onRecordNotes,
+  onFiringSystem,
+}: ExportTabProps) {
   return (
     <div className="export-tab">
       {/* The pre-show checklist panel heads the tab. */}
@@ -263,9 +266,14 @@ export function ExportTab({ parts, onPartsChange, checklist, writeOff }: ExportT
         ecranul unitatii, cu sagetile, fara import de fisier de pe calculator. CSV-ul si fisa de mai jos sunt
         referinta manuala pentru ce completezi pe unitate.
       </p>
-      <PrintPanel parts={parts} onPartsChange={onPartsChange} writeOff={writeOff} />
+      <PrintPanel
+        parts={parts}
+        onPartsChange={onPartsChange}
+        writeOff={writeOff}
+        onRecordNotes={onRecordNotes}
+      />
       <FieldPlanSection />
-      <TextExports />
+      <TextExports onFiringSystem={onFiringSystem} />
     </div>
   );
 }

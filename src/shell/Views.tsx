@@ -8,7 +8,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { StockWriteOff } from "../catalog";
-import { CueList, CueTable } from "../editor";
+import { CueList, CueTable, showEdits, useEditor } from "../editor";
 import { LiveView } from "../live";
 import { ExportTab, printSheets } from "../sheets";
 import { useOpenShow } from "../storage";
@@ -95,10 +95,13 @@ function CuesTab() {
 function ExportView() {
   const parts = useWindowState((s) => s.printParts);
   const win = useWindowStore();
+  const editor = useEditor();
   return (
     <ExportTab
       parts={parts}
       onPartsChange={(next) => win.setPrintParts(next)}
+      onRecordNotes={(notes) => editor.run(showEdits.recordNotes(notes, editor.now()))}
+      onFiringSystem={(name) => editor.run(showEdits.firingSystem(name))}
       checklist={<ExportChecklist />}
       writeOff={<StockWriteOff />}
     />
