@@ -57,7 +57,8 @@ const checklist = ({ doc }: Sized) =>
 function dragStep(s: Sized): () => unknown {
   const registry = createDerivedRegistry();
   let show: Show = { ...s.doc, showName: s.doc.name };
-  const read = () => registry.read(checklistKey, { show, catalogs: [], blocks: [], stock: [] })(0);
+  const read = () =>
+    registry.read(checklistKey, { show, showId: null, catalogs: [], blocks: [], stock: [] })(0);
   read();
   let k = 0;
   return () => {

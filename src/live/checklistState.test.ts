@@ -7,7 +7,7 @@ import { checklistKey, pressesKey } from "./checklistState";
 const NOW = new Date(2026, 6, 1, 12).getTime();
 
 function source(show: Show): DerivedSource {
-  return { show, catalogs: [], blocks: [], stock: [] };
+  return { show, showId: null, catalogs: [], blocks: [], stock: [] };
 }
 
 function built(show: Show, now: number) {
