@@ -12,7 +12,7 @@ import { generateShow } from "../test/support/shows";
 import type { BenchTable } from "./harness";
 
 const CUES = 2000;
-const PLAY_MS = 15_000;
+const PLAY_MS = 30_000;
 const FRAME_MS = 1000 / 60;
 
 /** Show times at which a tone is due while playing from 0: ticks 3, 2 and 1 s before each alert, then the press tone. */
@@ -114,13 +114,15 @@ export default async function liveBench(): Promise<BenchTable[]> {
       playedAt: number;
     }>("({ tones: window.__tones, playedAt: window.__playedAt })");
 
-    // Each tone against the due moment nearest before it, both on the audio clock.
+    // Each tone against its due moment (the nearest one), both on the audio clock. The start of the play clock is
+    // read a little after the clock took it, so a tone can look a few ms early.
     const due = dueTimes(doc, PLAY_MS / 1000);
     const late: number[] = [];
     for (const tone of tones) {
       const showTime = (tone.perf - playedAt) / 1000 + (tone.audio - tone.contextTime);
-      const owed = due.filter((d) => d <= showTime + 0.002).pop();
-      if (owed !== undefined && showTime - owed < 0.2) late.push((showTime - owed) * 1000);
+      let owed: number | undefined = due[0];
+      for (const d of due) if (Math.abs(d - showTime) < Math.abs((owed ?? d) - showTime)) owed = d;
+      if (owed !== undefined && Math.abs(showTime - owed) < 0.2) late.push((showTime - owed) * 1000);
     }
     const frame = at(gaps, 0.5);
     return [

@@ -2,11 +2,11 @@
 import { planChannels } from "./channels";
 import { isForecastStale } from "./forecast";
 import { formatTime } from "./format";
-import { DISTRICT_CHANGE_SEC, denseWindows, pressesOfSorted, shortGaps } from "./presses";
-import { fallOutRadius, positionsOverAudience } from "./safety";
+import { DISTRICT_CHANGE_SEC, denseWindows, type PressGroup, pressesOfSorted, shortGaps } from "./presses";
+import { fallOutRadius, positionsOverAudience, type SafetyExcess } from "./safety";
 import { overlappingCues, timeCue } from "./timing";
 import { showTotals } from "./totals";
-import type { Cue, FiringModule, Position, TimedCue, WeatherSnapshot, Wind } from "./types";
+import type { Cue, FiringModule, Position, ShowTotals, TimedCue, WeatherSnapshot, Wind } from "./types";
 
 export type CheckLevel = "error" | "warn" | "info";
 
@@ -73,6 +73,26 @@ function declaredDistanceItems(cues: readonly Cue[], safetyFactor: number, items
   }
 }
 
+/** What the checklist is built from: the show's members and the values derived from its timed cues. */
+export interface ChecklistParts {
+  cues: readonly Cue[];
+  positions: readonly Position[];
+  slotCount: number;
+  safetyFactor: number;
+  wind: Wind;
+  necLimit: number;
+  weather: WeatherSnapshot | null;
+  showStart: string;
+  /** Cues in the overlap set. */
+  overlapCount: number;
+  overAudience: readonly SafetyExcess[];
+  /** Cues no module channel takes, in slot order; null when the show has no module. */
+  unassigned: readonly Pick<Cue, "channel">[] | null;
+  presses: readonly PressGroup[];
+  totals: ShowTotals;
+  now: number;
+}
+
 /**
  * The checklist of a show, from its cues as stored. `now` (ms) dates the stored forecast, so a caller that keeps
  * the list on screen builds it again as time passes.
@@ -91,13 +111,47 @@ export function buildChecklist(
   now: number,
 ): CheckItem[] {
   if (cues.length === 0) return [{ ...EMPTY_SHOW_ITEM }];
-  const items: CheckItem[] = [];
   const timed: TimedCue[] = cues.map(timeCue);
+  const plan = modules.length > 0 ? planChannels(timed, positions, modules) : null;
+  const sorted = timed.slice().sort((a, b) => a.fireTime - b.fireTime);
+  return checklistItems({
+    cues,
+    positions,
+    slotCount,
+    safetyFactor,
+    wind,
+    necLimit,
+    weather,
+    showStart,
+    overlapCount: overlappingCues(timed).size,
+    overAudience: positionsOverAudience(cues, positions, audienceDistance, safetyFactor, wind),
+    unassigned: plan ? plan.unassigned : null,
+    presses: pressesOfSorted(sorted, plan?.byCue ?? null),
+    totals: showTotals(cues),
+    now,
+  });
+}
 
-  const overlaps = overlappingCues(timed);
-  if (overlaps.size > 0)
-    items.push({ level: "error", message: `${overlaps.size} cue-uri se suprapun pe acelasi slot.` });
+/** The checklist's items, in their fixed order, from values already derived (the open show's registry has them). */
+export function checklistItems(parts: ChecklistParts): CheckItem[] {
+  const {
+    cues,
+    positions,
+    slotCount,
+    safetyFactor,
+    wind,
+    necLimit,
+    weather,
+    showStart,
+    presses,
+    totals,
+    now,
+  } = parts;
+  if (cues.length === 0) return [{ ...EMPTY_SHOW_ITEM }];
+  const items: CheckItem[] = [];
 
+  if (parts.overlapCount > 0)
+    items.push({ level: "error", message: `${parts.overlapCount} cue-uri se suprapun pe acelasi slot.` });
   for (const cue of cues) {
     if (cue.channel >= 1 && cue.channel <= slotCount) continue;
     const name = trimmed(cue.name) === "" ? cue.id : cue.name;
@@ -109,7 +163,7 @@ export function buildChecklist(
 
   declaredDistanceItems(cues, safetyFactor, items);
 
-  for (const excess of positionsOverAudience(cues, positions, audienceDistance, safetyFactor, wind))
+  for (const excess of parts.overAudience)
     items.push({
       level: "error",
       message: `${excess.positionName}: zona de cadere ${whole(excess.radius)} m depaseste cei ${whole(excess.distanceToAudience)} m disponibili pana la public.`,
@@ -122,13 +176,13 @@ export function buildChecklist(
       message: `Vant de ${speedText(speed)} m/s: majoritatea regulamentelor cer anularea peste 10 m/s.`,
     });
 
-  const plan = modules.length > 0 ? planChannels(timed, positions, modules) : null;
-  if (plan && plan.unassigned.length > 0) {
-    const shown = plan.unassigned.slice(0, 8).map((c) => `#${c.channel}`);
-    const slots = shown.join(", ") + (plan.unassigned.length > 8 ? ", ..." : "");
+  const unassigned = parts.unassigned ?? [];
+  if (unassigned.length > 0) {
+    const shown = unassigned.slice(0, 8).map((c) => `#${c.channel}`);
+    const slots = shown.join(", ") + (unassigned.length > 8 ? ", ..." : "");
     items.push({
       level: "error",
-      message: `${plan.unassigned.length} cue-uri nu au canal liber pe nicio cutie (${slots}). Nu apar pe fisa de programare.`,
+      message: `${unassigned.length} cue-uri nu au canal liber pe nicio cutie (${slots}). Nu apar pe fisa de programare.`,
     });
   }
 
@@ -144,8 +198,6 @@ export function buildChecklist(
       message: `Vant de ${speedText(speed)} m/s - verifica pragul din autorizatie inainte de tragere.`,
     });
 
-  const sorted = timed.slice().sort((a, b) => a.fireTime - b.fireTime);
-  const presses = pressesOfSorted(sorted, plan?.byCue ?? null);
   const gaps = shortGaps(presses);
   if (gaps.length > 0) {
     const changes = gaps.filter((g) => g.apasare.schimbaDistrict).length;
@@ -187,7 +239,6 @@ export function buildChecklist(
       message: `${mixed} apasari amesteca produse de calibre diferite - momentele lor de aprindere nu coincid exact.`,
     });
 
-  const totals = showTotals(cues);
   if (necLimit > 0 && totals.nec > necLimit + NEC_TOLERANCE_KG)
     items.push({
       level: "error",

@@ -1,7 +1,7 @@
 // The checklist and the presses of the open show, as keys of the derived registry, shared by the checklist
 // panel, the status chip and Live.
 import { useSyncExternalStore } from "react";
-import { buildChecklist, type CheckItem, type PressGroup, pressesOfSorted, type Show } from "../core";
+import { type CheckItem, checklistItems, type PressGroup, pressesOfSorted } from "../core";
 import { defineDerived, derivedKeys, useDerived } from "../storage";
 
 /** The checklist dates the stored forecast, so it is built again at least this often while the app is open. */
@@ -22,52 +22,59 @@ export const pressesKey = defineDerived<PressGroup[]>("presses", () => {
   };
 });
 
-/** The show members the checklist reads; a new list of them means it is built again. */
-function checklistInputs(show: Show): readonly unknown[] {
-  return [
-    show.cues,
-    show.positions,
-    show.maxChannels,
-    show.audienceDistance,
-    show.safetyFactor,
-    show.wind,
-    show.necLimit,
-    show.weather,
-    show.showStart,
-    show.modules,
-  ];
-}
-
 const same = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => Object.is(v, b[i]));
 
 /**
- * The checklist as a function of the moment it is read at (the forecast ages), the same function while the show
- * members it reads keep their identity; each function remembers its last answer.
+ * The checklist as a function of the moment it is read at (the forecast ages). It is built from the values the
+ * registry already holds (overlaps, safety, channel plan, presses, totals), and stays the same function while they
+ * and the show members it reads keep their identity; each function remembers its last answer.
  */
 export const checklistKey = defineDerived<(now: number) => CheckItem[]>("checklist", () => {
   let inputs: readonly unknown[] | null = null;
   let at: (now: number) => CheckItem[] = () => [];
   return (r) => {
-    const next = checklistInputs(r.show);
+    const s = r.show;
+    const overlaps = r.read(derivedKeys.overlaps);
+    const safety = r.read(derivedKeys.safety);
+    const plan = s.modules.length > 0 ? r.read(derivedKeys.channelPlan) : null;
+    const presses = r.read(pressesKey);
+    const totals = r.read(derivedKeys.totals);
+    const next = [
+      s.cues,
+      s.positions,
+      s.maxChannels,
+      s.safetyFactor,
+      s.wind,
+      s.necLimit,
+      s.weather,
+      s.showStart,
+      overlaps,
+      safety,
+      plan,
+      presses,
+      totals,
+    ];
     if (inputs && same(inputs, next)) return at;
     inputs = next;
-    const s = r.show;
     let memo: { now: number; items: CheckItem[] } | null = null;
     at = (now) => {
       if (memo?.now !== now) {
-        const items = buildChecklist(
-          s.cues,
-          s.positions,
-          s.maxChannels,
-          s.audienceDistance,
-          s.safetyFactor,
-          s.wind,
-          s.necLimit,
-          s.weather,
-          s.showStart,
-          s.modules,
+        const items = checklistItems({
+          cues: s.cues,
+          positions: s.positions,
+          slotCount: s.maxChannels,
+          safetyFactor: s.safetyFactor,
+          wind: s.wind,
+          necLimit: s.necLimit,
+          weather: s.weather,
+          showStart: s.showStart,
+          overlapCount: overlaps.size,
+          overAudience: safety.overAudience,
+          unassigned: plan ? plan.unassigned : null,
+          presses,
+          totals,
           now,
-        );
+        });
         memo = { now, items };
       }
       return memo.items;

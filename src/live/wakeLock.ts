@@ -14,6 +14,7 @@ export interface WakeKeeper {
   setPlaying(playing: boolean): void;
   active(): boolean;
   subscribe(listener: () => void): () => void;
+  /** Lets the lock go for good (the screen closed); a later `setPlaying(true)` asks again. */
   dispose(): void;
 }
 
@@ -78,7 +79,6 @@ export function createWakeKeeper(port: WakeLockPort | null | undefined): WakeKee
     dispose() {
       wanted = false;
       drop();
-      listeners.clear();
     },
   };
 }
