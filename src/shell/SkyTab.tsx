@@ -1,12 +1,28 @@
+import { lazy, Suspense, useMemo } from "react";
 import { MaterialCostPanel } from "../catalog";
-import { FieldView } from "../editor";
+import { cueAnglesEdit, FieldView, showEdits, useEditor } from "../editor";
+import { loadSkyView, type SkyEdits } from "../sky";
+import { desktopBridge, usePlayClockObject, useTicker } from "../storage";
 import { ToggleButton } from "./ToggleButton";
 import { useWindowState, useWindowStore } from "./windowReact";
+
+const SkyView = lazy(loadSkyView);
 
 // The sky tab: the audience's view of the sky, or the field seen from above.
 export default function SkyTab() {
   const view = useWindowState((s) => s.skyView);
   const win = useWindowStore();
+  const clock = usePlayClockObject();
+  const ticker = useTicker();
+  const editor = useEditor();
+  const edits = useMemo<SkyEdits>(
+    () => ({
+      setAngles: (id, angles, first) => editor.run(cueAnglesEdit(id, angles), first ? "new" : "continue"),
+      addCameraKey: (position, target) => editor.run(showEdits.addCameraKey(clock.time(), position, target)),
+      clearCameraKeys: () => editor.run(showEdits.clearCameraKeys()),
+    }),
+    [editor, clock],
+  );
   return (
     <div className="sky-tab">
       <div className="toggle-row">
@@ -17,11 +33,14 @@ export default function SkyTab() {
           Teren (de sus)
         </ToggleButton>
       </div>
-      {view === "3d" && (
-        <p className="view-missing">Cerul 3D nu e inca disponibil; mai jos, terenul vazut de sus.</p>
+      {view === "3d" ? (
+        <Suspense fallback={<p className="view-loading">Se incarca...</p>}>
+          <SkyView clock={clock} frames={ticker} edits={edits} enlargedTop={desktopBridge() ? 38 : 0} />
+        </Suspense>
+      ) : (
+        <FieldView onAddModules={() => win.setPanel("positions", true)} />
       )}
       {view === "3d" && <MaterialCostPanel />}
-      <FieldView onAddModules={() => win.setPanel("positions", true)} />
     </div>
   );
 }
