@@ -15,11 +15,12 @@ describe("fieldPlanLayout", () => {
       null,
       null,
     );
-    expect([layout.minX, layout.maxX, layout.minZ, layout.maxZ]).toEqual([-10, 10, -56, 10]);
+    // Half a metre (16 px) above the site is kept for the grid's labels.
+    expect([layout.minX, layout.maxX, layout.minZ, layout.maxZ]).toEqual([-10, 10, -56, 10.5]);
     expect(layout.gridStep).toBe(5);
     expect(layout.scale).toBe(32);
-    expect([layout.width, layout.height]).toEqual([640, 66 * 32]);
-    expect(toDrawing(layout, 0, -50)).toEqual({ px: 320, py: 60 * 32 });
+    expect([layout.width, layout.height]).toEqual([640, 66.5 * 32]);
+    expect(toDrawing(layout, 0, -50)).toEqual({ px: 320, py: 60.5 * 32 });
   });
 
   it("widens to the whole zone of a 100 m radius and coarsens the grid", () => {
@@ -47,8 +48,10 @@ describe("fieldPlanLayout", () => {
   it("counts a stored command post in the extents and ignores the guessed one", () => {
     const stored = fieldPlanLayout([], [position("p1")], 50, 1, null, 640, null, { offset: 40, depth: 30 });
     const guessed = fieldPlanLayout([], [position("p1")], 50, 1, null, 640, null, null);
-    expect([stored.maxX, stored.maxZ]).toEqual([46, 36]);
-    expect([guessed.maxX, guessed.maxZ]).toEqual([10, 10]);
+    expect(stored.maxX).toBe(46);
+    expect(stored.maxZ).toBeCloseTo(36 + 16 / stored.scale, 9);
+    expect(guessed.maxX).toBe(10);
+    expect(guessed.maxZ).toBeCloseTo(10 + 16 / guessed.scale, 9);
   });
 
   it("fits a maximum height and moves the zones with the wind", () => {
@@ -65,6 +68,28 @@ describe("fieldPlanLayout", () => {
     expect(layout.height).toBeLessThanOrEqual(520 + 1e-9);
     expect(layout.items[0].cz).toBeCloseTo(-45, 9);
     expect(layout.minZ).toBeCloseTo(-151, 9);
+  });
+
+  it("takes the whole width when the height bounds the scale, with the site in the middle", () => {
+    const layout = fieldPlanLayout(
+      [cue({ caliberId: "p100" })],
+      [position("p1", { offset: 30 })],
+      110,
+      1,
+      null,
+      1400,
+      520,
+      null,
+    );
+    expect(layout.width).toBeCloseTo(1400, 9);
+    expect(layout.height).toBeLessThanOrEqual(520 + 1e-9);
+    expect((layout.minX + layout.maxX) / 2).toBeCloseTo(30, 9);
+    expect((layout.maxX - layout.minX) / layout.gridStep).toBeLessThanOrEqual(12);
+  });
+
+  it("keeps room under the audience line for its label, the scale bar and the wind", () => {
+    const layout = fieldPlanLayout([], [position("p1")], 50, 1, null, 360, null, null);
+    expect((layout.audienceZ - layout.minZ) * layout.scale).toBeGreaterThanOrEqual(48 - 1e-9);
   });
 
   it("lists grid values on whole multiples of the step", () => {
