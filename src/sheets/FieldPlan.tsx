@@ -4,13 +4,11 @@ import type { ChannelPlan, ModulePlan, Show, TimedCue } from "../core";
 import {
   baselineIn,
   type FieldLabel,
-  fieldPlanLabels,
-  fieldPlanLayout,
+  fieldPlanScene,
   gridValues,
   lineHeight,
   moduleBox,
   moduleGauge,
-  moduleRows,
   toDrawing,
 } from "./fieldPlanLayout";
 
@@ -229,21 +227,24 @@ function FieldPlanDrawing({
   onModuleSelect,
 }: FieldPlanProps) {
   const colours = variant === "print" ? paper : screen;
-  const layout = useMemo(
+  const plan = show.modules.length > 0 ? channelPlan : null;
+  const { layout, rows, labels, audienceY } = useMemo(
     () =>
-      fieldPlanLayout(
-        show.cues,
-        show.positions,
-        show.audienceDistance,
-        show.safetyFactor,
-        show.wind,
+      fieldPlanScene({
+        cues: show.cues,
+        positions: show.positions,
+        modulePlans: plan ? plan.plans : null,
+        audienceDistance: show.audienceDistance,
+        safetyFactor: show.safetyFactor,
+        wind: show.wind,
         width,
-        maxHeight ?? null,
-        show.commandPost,
-      ),
+        maxHeight: maxHeight ?? null,
+        commandPost: show.commandPost,
+      }),
     [
       show.cues,
       show.positions,
+      plan,
       show.audienceDistance,
       show.safetyFactor,
       show.wind,
@@ -252,18 +253,8 @@ function FieldPlanDrawing({
       show.commandPost,
     ],
   );
-  const plan = show.modules.length > 0 ? channelPlan : null;
   const at = (x: number, z: number) => toDrawing(layout, x, z);
   const { width: w, height: h, scale } = layout;
-  const audienceY = at(0, layout.audienceZ).py;
-  const rows = plan
-    ? moduleRows(plan.plans, show.positions, (p) => at(p.offset, p.depth).px, {
-        pyOf: (p) => at(p.offset, p.depth).py,
-        width: w,
-        height: h,
-        bottom: audienceY - 2,
-      })
-    : [];
   const rowByPosition = new Map(rows.map((r) => [r.position.id, r]));
   const xGrid = gridValues(layout.minX, layout.maxX, layout.gridStep);
   const zGrid = gridValues(layout.minZ, layout.maxZ, layout.gridStep);
@@ -271,13 +262,6 @@ function FieldPlanDrawing({
   const post = show.commandPost;
   const windSpeed = Number.isFinite(show.wind.speed) ? show.wind.speed : 0;
   const windTheta = ((Number.isFinite(show.wind.direction) ? show.wind.direction : 0) * Math.PI) / 180;
-  const labels = fieldPlanLabels({
-    layout,
-    rows,
-    commandPost: post,
-    audienceDistance: show.audienceDistance,
-    windSpeed,
-  });
 
   return (
     <svg

@@ -37,6 +37,8 @@ export function fieldPlanLayout(
   width: number,
   maxHeight: number | null,
   commandPost: CommandPost | null,
+  /** More pixels above the site, for a site too crowded to label in its own room. */
+  extraTop = 0,
 ): FieldPlanLayout {
   const items = positionSafety(cues, positions, audienceDistance, safetyFactor, wind);
   const audienceZ = 0 - Math.max(0, finite(audienceDistance));
@@ -60,7 +62,7 @@ export function fieldPlanLayout(
   const drawWidth = Number.isFinite(width) && width > 0 ? width : 680;
   let scale = drawWidth / spanX;
   if (maxHeight !== null && Number.isFinite(maxHeight) && maxHeight > 0) {
-    const room = Math.max(maxHeight / 2, maxHeight - planRoom.top - planRoom.belowAudience);
+    const room = Math.max(maxHeight / 2, maxHeight - planRoom.top - extraTop - planRoom.belowAudience);
     scale = Math.min(drawWidth / spanX, room / spanZ);
   }
   // A height-bound drawing still takes the whole width: the site stays centred and the field around it grows.
@@ -69,7 +71,7 @@ export function fieldPlanLayout(
   minX = middleX - spanX / 2;
   maxX = middleX + spanX / 2;
   // Room in pixels for the grid labels at the top and, under the audience line, its label, scale bar and wind.
-  maxZ += planRoom.top / scale;
+  maxZ += (planRoom.top + Math.max(0, extraTop)) / scale;
   minZ = Math.min(minZ, audienceZ - planRoom.belowAudience / scale);
   spanZ = Math.max(minimumSpan, maxZ - minZ);
   const gridStep = gridSteps.find((step) => spanX / step <= 12) ?? 200;
@@ -253,12 +255,16 @@ export interface PlacedLabel extends LabelBox {
   key: string;
   /** Index of the request (the first of its key) the label was asked by. */
   request: number;
+  /** Found no free place and sits where it meets the least. */
+  crowded: boolean;
 }
+
+type MergedRequest = { request: number; asked: LabelRequest; candidates: { x: number; y: number }[] };
 
 /** Offsets from a label's first place, nearest first, searched when none of its places is free. */
 const searchOffsets: [number, number][] = (() => {
   const offsets: [number, number][] = [];
-  for (let dx = -180; dx <= 180; dx += 4) for (let dy = -150; dy <= 150; dy += 3) offsets.push([dx, dy]);
+  for (let dx = -420; dx <= 420; dx += 5) for (let dy = -300; dy <= 300; dy += 3) offsets.push([dx, dy]);
   return offsets.sort((a, b) => a[0] ** 2 + a[1] ** 2 - (b[0] ** 2 + b[1] ** 2));
 })();
 
@@ -280,18 +286,37 @@ export function placeLabels(
   boxes: readonly LabelBox[],
   bounds: { width: number; height: number },
 ): PlacedLabel[] {
-  const merged = new Map<
-    string,
-    { request: number; asked: LabelRequest; candidates: { x: number; y: number }[] }
-  >();
+  const merged = new Map<string, MergedRequest>();
   requests.forEach((asked, request) => {
     const known = merged.get(asked.key);
     if (known) known.candidates.push(...asked.candidates);
     else merged.set(asked.key, { request, asked, candidates: [...asked.candidates] });
   });
+  // Greedy placing can box a label in; a second and third round place the boxed-in labels first.
+  let order = [...merged.values()];
+  let result = placeInOrder(order, boxes, bounds);
+  for (let round = 0; round < 2; round += 1) {
+    const crowded = new Set(result.filter((p) => p.crowded).map((p) => p.key));
+    if (crowded.size === 0) break;
+    order = [
+      ...order.filter((m) => crowded.has(m.asked.key)),
+      ...order.filter((m) => !crowded.has(m.asked.key)),
+    ];
+    const next = placeInOrder(order, boxes, bounds);
+    if (next.filter((p) => p.crowded).length < crowded.size) result = next;
+  }
+  const first = new Map(requests.map((r, i) => [r.key, i]).reverse() as [string, number][]);
+  return result.sort((a, b) => (first.get(a.key) ?? 0) - (first.get(b.key) ?? 0));
+}
+
+function placeInOrder(
+  order: readonly MergedRequest[],
+  boxes: readonly LabelBox[],
+  bounds: { width: number; height: number },
+): PlacedLabel[] {
   const drawing = { x: 0, y: 0, width: bounds.width, height: bounds.height };
   const placed: PlacedLabel[] = [];
-  for (const { request, asked, candidates } of merged.values()) {
+  for (const { request, asked, candidates } of order) {
     const { width, height, key } = asked;
     const area = asked.within ?? drawing;
     const padded = (at: { x: number; y: number }) => ({
@@ -318,14 +343,23 @@ export function placeLabels(
       }
       return c === 0;
     };
+    const free = (at: { x: number; y: number }) => {
+      const box = padded(at);
+      return !boxes.some((other) => overlaps(box, other)) && !placed.some((other) => overlaps(box, other));
+    };
     if (!tries.some(consider)) {
       // None of the asked places is free: the nearest free place around the first one, on a fine grid.
       for (const [dx, dy] of searchOffsets) {
-        if (consider(inside({ x: first.x + dx, y: first.y + dy }, width, height, area))) break;
+        const at = inside({ x: first.x + dx, y: first.y + dy }, width, height, area);
+        if (free(at)) {
+          best.at = at;
+          best.crowding = 0;
+          break;
+        }
       }
     }
     if (best.crowding > 0 && asked.optional) continue;
-    placed.push({ key, request, x: best.at.x, y: best.at.y, width, height });
+    placed.push({ key, request, x: best.at.x, y: best.at.y, width, height, crowded: best.crowding > 0 });
   }
   return placed;
 }
@@ -367,9 +401,9 @@ export interface LabelLine {
 }
 
 // Browsers measure a line's box from up to 1.07 em above the baseline to 0.36 em below it, by font.
-export const lineHeight = (line: LabelLine) => line.size * 1.5;
+export const lineHeight = (line: LabelLine) => line.size * 1.44;
 /** Where a line's baseline sits under the top of its line box. */
-export const baselineIn = (line: LabelLine) => line.size * 1.1;
+export const baselineIn = (line: LabelLine) => line.size * 1.08;
 
 export type FieldLabelKind = "grid" | "zone" | "name" | "distance" | "post" | "audience" | "scale" | "wind";
 
@@ -488,6 +522,7 @@ export function fieldPlanLabels({
     );
   }
 
+  const site = { x: 0, y: 0, width: w, height: Math.max(0, audienceY - 2) };
   if (post) {
     const width = textWidth("comanda", 10);
     ask("post", "post", [line("comanda")], false, [
@@ -508,12 +543,12 @@ export function fieldPlanLabels({
       const y = py + span * f - 10.5;
       centres.push({ x: px + 4 + width / 2, y }, { x: px - 4 - width / 2, y });
     }
+    // Beside the line when there is room; on a crowded site anywhere on the site's side, nearest first.
     ask("distance", `distance:${item.position.id}`, [line(text)], item.unsafe, centres, {
-      within: span > 16 ? { x: 0, y: py + 2, width: w, height: span - 4 } : undefined,
+      within: span > 16 ? site : undefined,
     });
   }
 
-  const site = { x: 0, y: 0, width: w, height: Math.max(0, audienceY - 2) };
   layout.items.forEach((item) => {
     const position = item.position;
     const { px, py } = at(position.offset, position.depth);
@@ -563,4 +598,71 @@ export function fieldPlanLabels({
     ...placed,
     ...meta[placed.request],
   }));
+}
+
+export interface FieldPlanSceneInput {
+  cues: readonly Cue[];
+  positions: readonly Position[];
+  /** The channel plan's module plans, or null when the show has no modules. */
+  modulePlans: readonly ModulePlan<TimedCue>[] | null;
+  audienceDistance: number;
+  safetyFactor: number;
+  wind: Wind;
+  width: number;
+  maxHeight: number | null;
+  commandPost: CommandPost | null;
+}
+
+export interface FieldPlanScene {
+  layout: FieldPlanLayout;
+  rows: ModuleRow<TimedCue>[];
+  labels: FieldLabel[];
+  audienceY: number;
+}
+
+/** Rounds of more room above the site, 60 px each, for a site whose labels do not all find a free place. */
+const roomRounds = 4;
+
+/** The whole drawing's geometry: layout, module rows and labels, with room added until every label is free. */
+export function fieldPlanScene(input: FieldPlanSceneInput): FieldPlanScene {
+  const windSpeed = Number.isFinite(input.wind.speed) ? input.wind.speed : 0;
+  let best: FieldPlanScene | null = null;
+  let bestCrowded = Number.POSITIVE_INFINITY;
+  for (let round = 0; round <= roomRounds; round += 1) {
+    const layout = fieldPlanLayout(
+      input.cues,
+      input.positions,
+      input.audienceDistance,
+      input.safetyFactor,
+      input.wind,
+      input.width,
+      input.maxHeight,
+      input.commandPost,
+      round * 60,
+    );
+    const at = (p: Position) => toDrawing(layout, p.offset, p.depth);
+    const audienceY = toDrawing(layout, 0, layout.audienceZ).py;
+    const rows = input.modulePlans
+      ? moduleRows(input.modulePlans, input.positions, (p) => at(p).px, {
+          pyOf: (p) => at(p).py,
+          width: layout.width,
+          height: layout.height,
+          bottom: audienceY - 2,
+        })
+      : [];
+    const labels = fieldPlanLabels({
+      layout,
+      rows,
+      commandPost: input.commandPost,
+      audienceDistance: input.audienceDistance,
+      windSpeed,
+    });
+    const crowded = labels.filter((l) => l.crowded).length;
+    if (crowded < bestCrowded) {
+      best = { layout, rows, labels, audienceY };
+      bestCrowded = crowded;
+    }
+    if (crowded === 0) break;
+  }
+  return best as FieldPlanScene;
 }
