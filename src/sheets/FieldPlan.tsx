@@ -2,11 +2,13 @@
 import { type KeyboardEvent, memo, useMemo } from "react";
 import type { ChannelPlan, ModulePlan, Show, TimedCue } from "../core";
 import {
-  fieldPlanLayout,
+  baselineIn,
+  type FieldLabel,
+  fieldPlanScene,
   gridValues,
+  lineHeight,
   moduleBox,
   moduleGauge,
-  moduleRows,
   toDrawing,
 } from "./fieldPlanLayout";
 
@@ -62,8 +64,41 @@ function two(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-function roundMetres(m: number): number {
-  return Math.round(m);
+function Label({ label, colours }: { label: FieldLabel; colours: Palette }) {
+  const cx = label.x + label.width / 2;
+  let top = label.y;
+  const fill = (i: number) => {
+    if (label.unsafe) return colours.danger;
+    if (label.kind === "name") return i === 0 ? colours.ink : colours.secondary;
+    if (label.kind === "scale" || label.kind === "wind" || label.kind === "post") return colours.ink;
+    return colours.secondary;
+  };
+  return (
+    <g data-label={label.kind}>
+      {label.lines.map((line, i) => {
+        const baseline = top + baselineIn(line);
+        top += lineHeight(line);
+        return (
+          <text
+            // Lines are positional; a label's lines never change order.
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed line positions
+            key={i}
+            x={cx}
+            y={baseline}
+            textAnchor="middle"
+            style={{
+              fontFamily: uiFont,
+              fontSize: line.size,
+              fontWeight: line.bold ? 700 : 400,
+              fill: fill(i),
+            }}
+          >
+            {line.text}
+          </text>
+        );
+      })}
+    </g>
+  );
 }
 
 function ModuleBox({
@@ -192,21 +227,24 @@ function FieldPlanDrawing({
   onModuleSelect,
 }: FieldPlanProps) {
   const colours = variant === "print" ? paper : screen;
-  const layout = useMemo(
+  const plan = show.modules.length > 0 ? channelPlan : null;
+  const { layout, rows, labels, audienceY } = useMemo(
     () =>
-      fieldPlanLayout(
-        show.cues,
-        show.positions,
-        show.audienceDistance,
-        show.safetyFactor,
-        show.wind,
+      fieldPlanScene({
+        cues: show.cues,
+        positions: show.positions,
+        modulePlans: plan ? plan.plans : null,
+        audienceDistance: show.audienceDistance,
+        safetyFactor: show.safetyFactor,
+        wind: show.wind,
         width,
-        maxHeight ?? null,
-        show.commandPost,
-      ),
+        maxHeight: maxHeight ?? null,
+        commandPost: show.commandPost,
+      }),
     [
       show.cues,
       show.positions,
+      plan,
       show.audienceDistance,
       show.safetyFactor,
       show.wind,
@@ -215,20 +253,15 @@ function FieldPlanDrawing({
       show.commandPost,
     ],
   );
-  const plan = show.modules.length > 0 ? channelPlan : null;
   const at = (x: number, z: number) => toDrawing(layout, x, z);
-  const rows = plan ? moduleRows(plan.plans, show.positions, (p) => at(p.offset, p.depth).px) : [];
-  const rowByPosition = new Map(rows.map((r) => [r.position.id, r]));
-  const highestLane = rows.reduce((m, r) => Math.max(m, r.lane), 0);
   const { width: w, height: h, scale } = layout;
-  const audienceY = at(0, layout.audienceZ).py;
+  const rowByPosition = new Map(rows.map((r) => [r.position.id, r]));
   const xGrid = gridValues(layout.minX, layout.maxX, layout.gridStep);
   const zGrid = gridValues(layout.minZ, layout.maxZ, layout.gridStep);
   const zones = layout.items.filter((item) => item.radius > 0);
   const post = show.commandPost;
   const windSpeed = Number.isFinite(show.wind.speed) ? show.wind.speed : 0;
   const windTheta = ((Number.isFinite(show.wind.direction) ? show.wind.direction : 0) * Math.PI) / 180;
-  const text = { fontFamily: uiFont, fontSize: 10 };
 
   return (
     <svg
@@ -247,9 +280,6 @@ function FieldPlanDrawing({
           return (
             <g key={`x${x}`}>
               <line x1={px} y1={0} x2={px} y2={h} style={{ stroke: colours.grid, strokeWidth: 0.5 }} />
-              <text x={px + 2} y={10} style={{ ...text, fontSize: 9, fill: colours.secondary }}>
-                {x} m
-              </text>
             </g>
           );
         })}
@@ -268,7 +298,7 @@ function FieldPlanDrawing({
         })}
       </g>
       <g>
-        {zones.map((item, i) => {
+        {zones.map((item) => {
           const { px, py } = at(item.cx, item.cz);
           const r = item.radius * scale;
           return (
@@ -284,24 +314,15 @@ function FieldPlanDrawing({
                   strokeDasharray: "5 4",
                 }}
               />
-              <text
-                x={px}
-                y={py - r - 4 + (i % 2) * 14}
-                textAnchor="middle"
-                style={{ ...text, fill: item.unsafe ? colours.danger : colours.secondary }}
-              >
-                zona de cadere {roundMetres(item.radius)} m
-              </text>
             </g>
           );
         })}
       </g>
-      {layout.items.map((item, k) => {
+      {layout.items.map((item) => {
         const position = item.position;
         const { px, py } = at(position.offset, position.depth);
         const az = ((Number.isFinite(position.azimuth) ? position.azimuth : 0) * Math.PI) / 180;
         const row = rowByPosition.get(position.id);
-        const nameDrop = (row ? 64 + 46 * highestLane : 20) + (k % 3) * 22;
         return (
           <g key={position.id} data-position={position.id}>
             <line
@@ -311,13 +332,6 @@ function FieldPlanDrawing({
               y2={audienceY}
               style={{ stroke: colours.secondary, strokeWidth: 0.75, strokeDasharray: "1 3" }}
             />
-            <text
-              x={px + 4}
-              y={(py + audienceY) / 2}
-              style={{ ...text, fill: item.unsafe ? colours.danger : colours.secondary }}
-            >
-              {roundMetres(item.available)} m
-            </text>
             <line
               x1={px}
               y1={py}
@@ -336,28 +350,12 @@ function FieldPlanDrawing({
             ) : (
               <rect x={px - 5} y={py - 5} width={10} height={10} style={{ fill: colours.ink }} />
             )}
-            <text
-              x={px}
-              y={py + nameDrop}
-              textAnchor="middle"
-              style={{ ...text, fontSize: 11, fontWeight: 700, fill: colours.ink }}
-            >
-              {position.name}
-            </text>
-            <text
-              x={px}
-              y={py + nameDrop + 12}
-              textAnchor="middle"
-              style={{ ...text, fontSize: 9, fill: colours.secondary }}
-            >
-              az {position.azimuth}° · {item.cueCount} cue
-            </text>
             {row?.plans.map((modulePlan, i) => (
               <ModuleBox
                 key={modulePlan.module.id}
                 plan={modulePlan}
                 x={row.left + i * moduleBox.pitch}
-                y={py + 6 + row.lane * moduleBox.laneHeight}
+                y={row.top}
                 anchorX={px}
                 anchorY={py}
                 colours={colours}
@@ -386,23 +384,21 @@ function FieldPlanDrawing({
                   style={{ stroke: colours.ink, strokeWidth: 1 }}
                 />
                 <circle cx={px} cy={py - 22} r={1.8} style={{ fill: colours.ink }} />
-                <text x={px} y={py - 27} textAnchor="middle" style={{ ...text, fill: colours.ink }}>
-                  comanda
-                </text>
               </>
             );
           })()}
         </g>
       )}
-      <line x1={0} y1={audienceY} x2={w} y2={audienceY} style={{ stroke: colours.danger, strokeWidth: 3 }} />
-      <text x={4} y={audienceY + 13} style={{ ...text, fontWeight: 700, fill: colours.danger }}>
-        PUBLIC — la {Math.max(0, show.audienceDistance)} m de front
-      </text>
+      <line
+        data-audience=""
+        x1={0}
+        y1={audienceY}
+        x2={w}
+        y2={audienceY}
+        style={{ stroke: colours.danger, strokeWidth: 3 }}
+      />
       {windSpeed > 0 && (
         <g data-wind="" transform={`translate(${w - 40}, ${h - 22})`}>
-          <text x={0} y={-16} textAnchor="middle" style={{ ...text, fill: colours.ink }}>
-            vant {windSpeed.toFixed(1)} m/s
-          </text>
           <g transform={`rotate(${(windTheta * 180) / Math.PI})`}>
             <line x1={0} y1={10} x2={0} y2={-10} style={{ stroke: colours.ink, strokeWidth: 1.5 }} />
             <polygon points="0,-10 -4,-3 4,-3" style={{ fill: colours.ink }} />
@@ -425,14 +421,11 @@ function FieldPlanDrawing({
           y2={4}
           style={{ stroke: colours.ink, strokeWidth: 1.5 }}
         />
-        <text
-          x={(layout.gridStep * scale) / 2}
-          y={-6}
-          textAnchor="middle"
-          style={{ ...text, fill: colours.ink }}
-        >
-          {layout.gridStep} m
-        </text>
+      </g>
+      <g>
+        {labels.map((label) => (
+          <Label key={label.key} label={label} colours={colours} />
+        ))}
       </g>
     </svg>
   );

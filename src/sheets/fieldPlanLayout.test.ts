@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { cue, module, position } from "../../test/support/builders";
-import { planChannels } from "../core";
-import { fieldPlanLayout, gridValues, moduleGauge, moduleRows, toDrawing } from "./fieldPlanLayout";
+import { generateShow } from "../../test/support/shows";
+import { type Cue, type FiringModule, type Position, planChannels, timeCue, type Wind } from "../core";
+import {
+  type FieldLabel,
+  fieldPlanLayout,
+  fieldPlanScene,
+  gridValues,
+  type LabelBox,
+  moduleGauge,
+  moduleRows,
+  placeLabels,
+  rowBoxes,
+  toDrawing,
+} from "./fieldPlanLayout";
 
 describe("fieldPlanLayout", () => {
   it("frames one position without calibre and the audience at 50 m", () => {
@@ -15,11 +27,12 @@ describe("fieldPlanLayout", () => {
       null,
       null,
     );
-    expect([layout.minX, layout.maxX, layout.minZ, layout.maxZ]).toEqual([-10, 10, -56, 10]);
+    // Half a metre (16 px) above the site is kept for the grid's labels.
+    expect([layout.minX, layout.maxX, layout.minZ, layout.maxZ]).toEqual([-10, 10, -56, 10.5]);
     expect(layout.gridStep).toBe(5);
     expect(layout.scale).toBe(32);
-    expect([layout.width, layout.height]).toEqual([640, 66 * 32]);
-    expect(toDrawing(layout, 0, -50)).toEqual({ px: 320, py: 60 * 32 });
+    expect([layout.width, layout.height]).toEqual([640, 66.5 * 32]);
+    expect(toDrawing(layout, 0, -50)).toEqual({ px: 320, py: 60.5 * 32 });
   });
 
   it("widens to the whole zone of a 100 m radius and coarsens the grid", () => {
@@ -47,8 +60,10 @@ describe("fieldPlanLayout", () => {
   it("counts a stored command post in the extents and ignores the guessed one", () => {
     const stored = fieldPlanLayout([], [position("p1")], 50, 1, null, 640, null, { offset: 40, depth: 30 });
     const guessed = fieldPlanLayout([], [position("p1")], 50, 1, null, 640, null, null);
-    expect([stored.maxX, stored.maxZ]).toEqual([46, 36]);
-    expect([guessed.maxX, guessed.maxZ]).toEqual([10, 10]);
+    expect(stored.maxX).toBe(46);
+    expect(stored.maxZ).toBeCloseTo(36 + 16 / stored.scale, 9);
+    expect(guessed.maxX).toBe(10);
+    expect(guessed.maxZ).toBeCloseTo(10 + 16 / guessed.scale, 9);
   });
 
   it("fits a maximum height and moves the zones with the wind", () => {
@@ -65,6 +80,28 @@ describe("fieldPlanLayout", () => {
     expect(layout.height).toBeLessThanOrEqual(520 + 1e-9);
     expect(layout.items[0].cz).toBeCloseTo(-45, 9);
     expect(layout.minZ).toBeCloseTo(-151, 9);
+  });
+
+  it("takes the whole width when the height bounds the scale, with the site in the middle", () => {
+    const layout = fieldPlanLayout(
+      [cue({ caliberId: "p100" })],
+      [position("p1", { offset: 30 })],
+      110,
+      1,
+      null,
+      1400,
+      520,
+      null,
+    );
+    expect(layout.width).toBeCloseTo(1400, 9);
+    expect(layout.height).toBeLessThanOrEqual(520 + 1e-9);
+    expect((layout.minX + layout.maxX) / 2).toBeCloseTo(30, 9);
+    expect((layout.maxX - layout.minX) / layout.gridStep).toBeLessThanOrEqual(12);
+  });
+
+  it("keeps room under the audience line for its label, the scale bar and the wind", () => {
+    const layout = fieldPlanLayout([], [position("p1")], 50, 1, null, 360, null, null);
+    expect((layout.audienceZ - layout.minZ) * layout.scale).toBeGreaterThanOrEqual(48 - 1e-9);
   });
 
   it("lists grid values on whole multiples of the step", () => {
@@ -136,4 +173,163 @@ describe("moduleGauge", () => {
   ])("$used of $channels", ({ used, channels, segments, filled, full }) => {
     expect(moduleGauge(used, channels)).toEqual({ segments, filled, full });
   });
+});
+
+describe("placeLabels", () => {
+  const bounds = { width: 200, height: 100 };
+  const label = (key: string, candidates: { x: number; y: number }[], extra = {}) => ({
+    key,
+    width: 40,
+    height: 10,
+    candidates,
+    ...extra,
+  });
+
+  it("takes the first candidate that meets no box and no label placed before", () => {
+    const boxes: LabelBox[] = [{ x: 0, y: 0, width: 50, height: 20 }];
+    const placed = placeLabels(
+      [
+        label("a", [
+          { x: 5, y: 5 },
+          { x: 60, y: 5 },
+        ]),
+        label("b", [
+          { x: 70, y: 8 },
+          { x: 60, y: 30 },
+        ]),
+      ],
+      boxes,
+      bounds,
+    );
+    expect(placed.map((p) => [p.key, p.x, p.y])).toEqual([
+      ["a", 60, 5],
+      ["b", 60, 30],
+    ]);
+  });
+
+  it("draws labels with one key once, at the first free place of any of them", () => {
+    const boxes: LabelBox[] = [{ x: 0, y: 0, width: 60, height: 20 }];
+    const placed = placeLabels(
+      [
+        label("zone:100", [{ x: 10, y: 5 }]),
+        label("other", [{ x: 150, y: 80 }]),
+        label("zone:100", [{ x: 100, y: 50 }]),
+      ],
+      boxes,
+      bounds,
+    );
+    expect(placed.map((p) => [p.key, p.request, p.x, p.y])).toEqual([
+      ["zone:100", 0, 100, 50],
+      ["other", 1, 150, 80],
+    ]);
+  });
+
+  it("moves every candidate inside its area, the drawing when none is given", () => {
+    const placed = placeLabels(
+      [
+        label("left", [{ x: -30, y: -4 }]),
+        label("right", [{ x: 190, y: 95 }]),
+        label("band", [{ x: 100, y: 0 }], { within: { x: 0, y: 60, width: 200, height: 20 } }),
+      ],
+      [],
+      bounds,
+    );
+    expect(placed.map((p) => [p.x, p.y])).toEqual([
+      [0, 0],
+      [160, 90],
+      [100, 60],
+    ]);
+  });
+
+  it("finds the nearest free place when every candidate is taken, and leaves out an optional label", () => {
+    const boxes: LabelBox[] = [{ x: 40, y: 40, width: 60, height: 20 }];
+    const [moved] = placeLabels([label("a", [{ x: 50, y: 45 }])], boxes, bounds);
+    expect(boxes.some((b) => overlap(b, moved))).toBe(false);
+    expect(Math.hypot(moved.x - 50, moved.y - 45)).toBeLessThan(30);
+    const full = [{ x: 0, y: 0, width: 200, height: 100 }];
+    expect(placeLabels([label("a", [{ x: 50, y: 45 }], { optional: true })], full, bounds)).toEqual([]);
+    expect(placeLabels([label("a", [{ x: 50, y: 45 }])], full, bounds)).toHaveLength(1);
+  });
+});
+
+function overlap(a: LabelBox, b: LabelBox): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+describe("fieldPlanLabels", () => {
+  function labelsOf(
+    cues: Cue[],
+    positions: Position[],
+    modules: FiringModule[],
+    width: number,
+    options: { audience?: number; wind?: Wind; maxHeight?: number | null } = {},
+  ) {
+    const plan = planChannels(cues.map(timeCue), positions, modules);
+    return fieldPlanScene({
+      cues,
+      positions,
+      modulePlans: modules.length > 0 ? plan.plans : null,
+      audienceDistance: options.audience ?? 50,
+      safetyFactor: 1,
+      wind: options.wind ?? { speed: 0, direction: 0 },
+      width,
+      maxHeight: options.maxHeight ?? null,
+      commandPost: null,
+    });
+  }
+
+  const text = (l: FieldLabel) => l.lines.map((line) => line.text).join(" / ");
+
+  it("writes one fall-out label per distinct radius however many circles share it", () => {
+    const positions = [-30, 0, 30].map((offset, i) => position(`p${i}`, { offset, name: `R${i}` }));
+    const cues = [
+      cue({ positionId: "p0", caliberId: "p100" }),
+      cue({ positionId: "p1", caliberId: "p100", channel: 2 }),
+      cue({ positionId: "p2", caliberId: "p75", channel: 3 }),
+    ];
+    const { labels } = labelsOf(cues, positions, [], 700, { audience: 200 });
+    expect(
+      labels
+        .filter((l) => l.kind === "zone")
+        .map(text)
+        .sort(),
+    ).toEqual(["zona de cadere 100 m", "zona de cadere 75 m"]);
+  });
+
+  it.each([
+    { seed: 19, width: 360 },
+    { seed: 19, width: 390 },
+    { seed: 1, width: 360 },
+    { seed: 2, width: 390 },
+    { seed: 19, width: 700 },
+    { seed: 3, width: 1400 },
+  ])(
+    "keeps a dense generated field's labels apart, off the boxes, inside, and the names on the site's side (seed $seed, $width px)",
+    ({ seed, width }) => {
+      const doc = generateShow({ seed, cues: 400, positions: 10 });
+      const { layout, rows, labels, audienceY } = labelsOf(doc.cues, doc.positions, doc.modules, width, {
+        audience: doc.audienceDistance,
+        wind: doc.wind,
+        maxHeight: 520,
+      });
+      const boxes = rows.flatMap(rowBoxes);
+      const faults: string[] = [];
+      labels.forEach((l, i) => {
+        if (
+          l.x < 0 ||
+          l.y < 0 ||
+          l.x + l.width > layout.width + 1e-6 ||
+          l.y + l.height > layout.height + 1e-6
+        )
+          faults.push(`${text(l)} outside`);
+        for (const other of labels.slice(i + 1))
+          if (overlap(l, other)) faults.push(`${text(l)} over ${text(other)}`);
+        for (const box of boxes) if (overlap(l, box)) faults.push(`${text(l)} over a box`);
+        if (l.kind === "name" && l.y + l.height > audienceY) faults.push(`${text(l)} on the audience side`);
+      });
+      expect(faults).toEqual([]);
+      expect(labels.filter((l) => l.kind === "name")).toHaveLength(doc.positions.length);
+      expect(labels.filter((l) => l.kind === "distance")).toHaveLength(doc.positions.length);
+    },
+  );
 });
