@@ -72,6 +72,16 @@ async function measureShow(page: Page, base: string, cues: number, tab: string):
   const x = box.x + grab.x;
   const y = box.y + grab.y;
   await page.mouse.move(x, y);
+  // The hover text follows the pointer on the next frame; on a busy page that frame may come late.
+  await page
+    .waitForFunction(
+      () => (document.querySelector(".timeline-scroller") as HTMLElement | null)?.title !== "",
+      null,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => undefined);
   const before = await scroller.evaluate((el) => (el as HTMLElement).title);
   await page.mouse.down();
   // Busy time of a step: the dispatch with React's flush, plus the next frame from its start to after its
@@ -108,7 +118,15 @@ async function measureShow(page: Page, base: string, cues: number, tab: string):
     return { busy, wall };
   })()`);
   await page.mouse.up();
+  await page.mouse.move(x + 1, y);
   await page.mouse.move(x, y);
+  await page
+    .waitForFunction(
+      (old) => (document.querySelector(".timeline-scroller") as HTMLElement | null)?.title !== old,
+      before,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const after = await scroller.evaluate((el) => (el as HTMLElement).title);
 
   await page.getByRole("button", { name: "La inceput" }).click();
