@@ -354,8 +354,13 @@ function placeInOrder(
     };
     if (!tries.some(consider)) {
       // None of the asked places is free: the nearest free place around the first one, on a fine grid.
+      const start = inside(first, width, height, area);
+      const right = area.x + area.width - width;
+      const bottom = area.y + area.height - height;
       for (const [dx, dy] of searchOffsets) {
-        const at = inside({ x: first.x + dx, y: first.y + dy }, width, height, area);
+        const at = { x: start.x + dx, y: start.y + dy };
+        // Places past the area's edges would only repeat its edge.
+        if (at.x < area.x || at.y < area.y || at.x > right || at.y > bottom) continue;
         if (free(at)) {
           best.at = at;
           best.crowding = 0;
