@@ -99,6 +99,31 @@ describe("fieldPlanLayout", () => {
     expect((layout.maxX - layout.minX) / layout.gridStep).toBeLessThanOrEqual(12);
   });
 
+  it.each([
+    { what: "the field view", width: 360, maxHeight: 520 },
+    { what: "the printed plan", width: 700, maxHeight: 860 },
+  ])(
+    "keeps to the maximum height of $what with the room added for a crowded site",
+    ({ width, maxHeight }) => {
+      const deep = [position("p1", { depth: 400 }), position("p2", { offset: 30 })];
+      for (const extra of [0, 60, 240]) {
+        const layout = fieldPlanLayout(
+          [cue({ caliberId: "p100" })],
+          deep,
+          50,
+          1,
+          null,
+          width,
+          maxHeight,
+          null,
+          extra,
+        );
+        expect(layout.height).toBeLessThanOrEqual(maxHeight + 1e-9);
+        expect(layout.width).toBeCloseTo(width, 9);
+      }
+    },
+  );
+
   it("keeps room under the audience line for its label, the scale bar and the wind", () => {
     const layout = fieldPlanLayout([], [position("p1")], 50, 1, null, 360, null, null);
     expect((layout.audienceZ - layout.minZ) * layout.scale).toBeGreaterThanOrEqual(48 - 1e-9);

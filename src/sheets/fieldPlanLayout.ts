@@ -61,8 +61,11 @@ export function fieldPlanLayout(
   let spanZ = Math.max(minimumSpan, maxZ - minZ);
   const drawWidth = Number.isFinite(width) && width > 0 ? width : 680;
   let scale = drawWidth / spanX;
+  let extra = Math.max(0, finite(extraTop));
   if (maxHeight !== null && Number.isFinite(maxHeight) && maxHeight > 0) {
-    const room = Math.max(maxHeight / 2, maxHeight - planRoom.top - extraTop - planRoom.belowAudience);
+    // The added room never takes the site below half the height, so the drawing still keeps to it.
+    extra = Math.min(extra, Math.max(0, maxHeight / 2 - planRoom.top - planRoom.belowAudience));
+    const room = Math.max(maxHeight / 2, maxHeight - planRoom.top - extra - planRoom.belowAudience);
     scale = Math.min(drawWidth / spanX, room / spanZ);
   }
   // A height-bound drawing still takes the whole width: the site stays centred and the field around it grows.
@@ -71,7 +74,7 @@ export function fieldPlanLayout(
   minX = middleX - spanX / 2;
   maxX = middleX + spanX / 2;
   // Room in pixels for the grid labels at the top and, under the audience line, its label, scale bar and wind.
-  maxZ += (planRoom.top + Math.max(0, extraTop)) / scale;
+  maxZ += (planRoom.top + extra) / scale;
   minZ = Math.min(minZ, audienceZ - planRoom.belowAudience / scale);
   spanZ = Math.max(minimumSpan, maxZ - minZ);
   const gridStep = gridSteps.find((step) => spanX / step <= 12) ?? 200;
@@ -249,6 +252,8 @@ export interface LabelRequest {
   within?: LabelBox;
   /** Left out when it finds no free place; a label that is not optional takes its least crowded place. */
   optional?: boolean;
+  /** The top-left corner the search for a free place starts from when no candidate is free; the first one by default. */
+  origin?: { x: number; y: number };
 }
 
 export interface PlacedLabel extends LabelBox {
@@ -333,7 +338,7 @@ function placeInOrder(
       return sum;
     };
     const tries = candidates.map((c) => inside(c, width, height, area));
-    const first = tries[0] ?? { x: area.x, y: area.y };
+    const first = asked.origin ?? tries[0] ?? { x: area.x, y: area.y };
     const best = { at: first, crowding: Number.POSITIVE_INFINITY };
     const consider = (at: { x: number; y: number }) => {
       const c = crowding(at);
@@ -349,8 +354,13 @@ function placeInOrder(
     };
     if (!tries.some(consider)) {
       // None of the asked places is free: the nearest free place around the first one, on a fine grid.
+      const start = inside(first, width, height, area);
+      const right = area.x + area.width - width;
+      const bottom = area.y + area.height - height;
       for (const [dx, dy] of searchOffsets) {
-        const at = inside({ x: first.x + dx, y: first.y + dy }, width, height, area);
+        const at = { x: start.x + dx, y: start.y + dy };
+        // Places past the area's edges would only repeat its edge.
+        if (at.x < area.x || at.y < area.y || at.x > right || at.y > bottom) continue;
         if (free(at)) {
           best.at = at;
           best.crowding = 0;
@@ -469,16 +479,19 @@ export function fieldPlanLabels({
     unsafe: boolean,
     /** Candidate centres of the label's top edge. */
     centres: { x: number; y: number }[],
-    extra: Pick<LabelRequest, "within" | "optional"> = {},
+    extra: Pick<LabelRequest, "within" | "optional"> & { origin?: { x: number; y: number } } = {},
   ) => {
     const width = Math.max(...lines.map((l) => textWidth(l.text, l.size, l.bold)));
     const height = lines.reduce((sum, l) => sum + lineHeight(l), 0);
+    const { origin, ...rest } = extra;
     requests.push({
       key,
       width,
       height,
       candidates: centres.map((c) => ({ x: c.x - width / 2, y: c.y })),
-      ...extra,
+      // The search starts from a point the label should be near, given as the centre of its top edge.
+      origin: origin ? { x: origin.x - width / 2, y: origin.y } : undefined,
+      ...rest,
     });
     meta.push({ kind, lines, unsafe });
     return { width, height };
@@ -568,10 +581,13 @@ export function fieldPlanLabels({
         { x: px, y: above },
         { x: px + 9 + width / 2, y: py - height / 2 },
         { x: px - 9 - width / 2, y: py - height / 2 },
+        { x: px + 9 + width / 2, y: above },
+        { x: px - 9 - width / 2, y: above },
         { x: px, y: below + height },
         { x: px, y: above - height },
       ],
-      { within: site },
+      // Crowded out of all these, the name goes to the nearest free place around its point.
+      { within: site, origin: { x: px, y: py - height / 2 } },
     );
   });
 
