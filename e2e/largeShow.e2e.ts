@@ -82,7 +82,7 @@ async function scrollTo(page: Page, fraction: number): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-async function expectBounded(page: Page, locator: Locator): Promise<void> {
+async function expectBounded(locator: Locator): Promise<void> {
   expect(await locator.count()).toBeGreaterThan(0);
   expect(await locator.count()).toBeLessThan(BOUND);
 }
@@ -116,13 +116,13 @@ test("the list holds a bounded number of rows, and scrolling to the end shows th
 }) => {
   await openLarge(page);
   await expect(rows(page).first()).toHaveAttribute("data-cue-id", byTime[0]);
-  await expectBounded(page, rows(page));
+  await expectBounded(rows(page));
   await expect(rowOf(page, byTime[CUES - 1])).toHaveCount(0);
 
   await scrollTo(page, 1);
   await expect(rows(page).last()).toHaveAttribute("data-cue-id", byTime[CUES - 1]);
   await expect(rows(page).last()).toBeInViewport();
-  await expectBounded(page, rows(page));
+  await expectBounded(rows(page));
   await expect(rowOf(page, byTime[0])).toHaveCount(0);
 
   // Halfway down, the rows drawn follow one another in the list's order.
@@ -157,7 +157,7 @@ test("Shift+click selects the whole range, rows never drawn included", async ({ 
   const last = byTime.indexOf(targetId);
   expect(drawn.some((r) => byTime.indexOf(r.id) < last - 100)).toBe(true);
   for (const r of drawn) expect(r.checked).toBe(byTime.indexOf(r.id) >= 2 && byTime.indexOf(r.id) <= last);
-  await expectBounded(page, rows(page));
+  await expectBounded(rows(page));
 });
 
 test("the form opened in place stays open while scrolling; edit, delete and undo", async ({ page }) => {
@@ -171,7 +171,7 @@ test("the form opened in place stays open while scrolling; edit, delete and undo
 
   await scrollTo(page, 1);
   await expect(rows(page).last()).toHaveAttribute("data-cue-id", byTime[CUES - 1]);
-  await expectBounded(page, rows(page));
+  await expectBounded(rows(page));
   await expect(form).toHaveCount(1);
   await page.evaluate(() => window.scrollTo(0, 0));
   await form.scrollIntoViewIfNeeded();
@@ -207,7 +207,7 @@ test("Tab walks on through rows that were not drawn when it started", async ({ p
   await expect(page.locator(":focus")).toBeInViewport();
   for (let i = 0; i < 3 * 40; i++) await page.keyboard.press("Shift+Tab");
   await expect(rowOf(page, byTime[0]).locator(".cue-row-select")).toBeFocused();
-  await expectBounded(page, rows(page));
+  await expectBounded(rows(page));
 });
 
 test("the list's search finds cues far down the list", async ({ page }) => {
@@ -218,7 +218,7 @@ test("the list's search finds cues far down the list", async ({ page }) => {
   await expect(rowOf(page, FAR).locator(".cue-row-name")).toHaveText("Cometa unica");
   await expect(page.getByText(`1 din ${CUES} cue-uri`)).toBeVisible();
   await page.getByLabel("Cauta in lista").fill("");
-  await expectBounded(page, rows(page));
+  await expectBounded(rows(page));
 });
 
 test("the table holds a bounded number of rows and scrolls to the end", async ({ page }) => {
@@ -226,11 +226,11 @@ test("the table holds a bounded number of rows and scrolls to the end", async ({
   await page.getByRole("tab", { name: "Tabel" }).click();
   const tableRows = page.locator("tbody tr.cue-table-row");
   await expect(tableRows.first()).toHaveAttribute("data-cue-id", byTime[0]);
-  await expectBounded(page, tableRows);
+  await expectBounded(tableRows);
   await scrollTo(page, 1);
   await expect(tableRows.last()).toHaveAttribute("data-cue-id", byTime[CUES - 1]);
   await expect(tableRows.last()).toBeInViewport();
-  await expectBounded(page, tableRows);
+  await expectBounded(tableRows);
   await scrollTo(page, 0.5);
   const ids = await tableRows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.cueId ?? ""));
   const start = byTime.indexOf(ids[0]);
