@@ -312,7 +312,9 @@ export function CueList({
   const { starts, measure } = useBlockHeights(blocks, overlaps, query);
   const rowsRef = useRef<HTMLUListElement>(null);
   const span = useViewSpan(rowsRef, WINDOW_STEP);
-  const [focusedId, setFocusedId] = useState<string | null>(null);
+  // Read when the rows are next drawn; focus alone redraws nothing (a redraw amid a click on a select box
+  // would leave the box showing the browser's toggle instead of the selection).
+  const focusedId = useRef<string | null>(null);
   const blockOf = useMemo(() => {
     const places = new Map<string, number>();
     ordered.forEach((cue, i) => {
@@ -321,7 +323,7 @@ export function CueList({
     return places;
   }, [ordered]);
   // The open form and the focused row stay drawn however far the list scrolls from them.
-  const pinned = [editingId, focusedId].flatMap((id) => (id === null ? [] : (blockOf.get(id) ?? [])));
+  const pinned = [editingId, focusedId.current].flatMap((id) => (id === null ? [] : (blockOf.get(id) ?? [])));
   const items = windowItems(
     starts,
     drawnBlocks(starts, span.top, span.bottom, WINDOW_MARGIN, pinned),
@@ -453,10 +455,12 @@ export function CueList({
       <ul
         className="cue-rows"
         ref={rowsRef}
-        onFocus={(e) => setFocusedId(rowIdOf(e.target))}
+        onFocus={(e) => {
+          focusedId.current = rowIdOf(e.target);
+        }}
         onBlur={(e) => {
           if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
-            setFocusedId(null);
+            focusedId.current = null;
         }}
       >
         {items.map((item) =>

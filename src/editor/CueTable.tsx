@@ -115,8 +115,9 @@ export function CueTable({ onEdit }: CueTableProps) {
     return blockStarts(heights, 0);
   }, [rows.length, rowHeight]);
   const span = useViewSpan(bodyRef, WINDOW_STEP);
-  const [focused, setFocused] = useState<string | null>(null);
-  const focusedBlock = focused === null ? -1 : rows.findIndex((c) => c.id === focused);
+  // Read when the rows are next drawn, so that moving the focus redraws nothing.
+  const focused = useRef<string | null>(null);
+  const focusedBlock = focused.current === null ? -1 : rows.findIndex((c) => c.id === focused.current);
   const pinned = focusedBlock < 0 ? [] : [Math.floor(focusedBlock / WINDOW_BLOCK)];
   const items = windowItems(starts, drawnBlocks(starts, span.top, span.bottom, WINDOW_MARGIN, pinned), 0);
 
@@ -183,10 +184,12 @@ export function CueTable({ onEdit }: CueTableProps) {
           </thead>
           <tbody
             ref={bodyRef}
-            onFocus={(e) => setFocused(e.target.closest<HTMLElement>("[data-cue-id]")?.dataset.cueId ?? null)}
+            onFocus={(e) => {
+              focused.current = e.target.closest<HTMLElement>("[data-cue-id]")?.dataset.cueId ?? null;
+            }}
             onBlur={(e) => {
               if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
-                setFocused(null);
+                focused.current = null;
             }}
           >
             {items.map((item) =>
