@@ -39,13 +39,18 @@ window.bench = {
     return new Promise((resolve) => {
       const t0 = performance.now();
       let first = null;
+      let last = t0;
+      let quiet = null;
+      // Only the rows in view are drawn, so the open is over when the list stops changing for a while.
       const check = () => {
         const count = rowCount();
-        if (first === null && count >= Math.min(60, n)) first = performance.now() - t0;
-        if (count >= n) {
+        if (first === null && count > 0) first = performance.now() - t0;
+        last = performance.now();
+        clearTimeout(quiet);
+        quiet = setTimeout(() => {
           observer.disconnect();
-          resolve({ first, all: performance.now() - t0 });
-        }
+          resolve({ first, all: last - t0, rows: rowCount() });
+        }, 300);
       };
       const observer = new MutationObserver(check);
       observer.observe(el, { childList: true, subtree: true });
@@ -74,10 +79,12 @@ window.bench = {
     const before = overlappingCues(cues.map(timeCue));
     const same = (a, b) => a.size === b.size && [...a].every((x) => b.has(x));
     const moved = (cue, d) => ({ ...cue, burstTime: cue.burstTime + d });
-    let index = Math.floor(cues.length / 2);
+    // A cue whose row is in the page, so that the one row redrawn is counted.
+    const drawn = new Set([...document.querySelectorAll("li.cue-row")].map((e) => e.dataset.cueId));
+    let index = 0;
     for (; index < cues.length; index++) {
       const c = cues[index];
-      if (before.has(c.id)) continue;
+      if (before.has(c.id) || !drawn.has(c.id)) continue;
       const trial = cues.map((x, i) => (i === index ? moved(x, 0.05) : x)).map(timeCue);
       if (same(before, overlappingCues(trial))) break;
     }
@@ -164,6 +171,7 @@ async function buildPage(): Promise<{ js: string; css: string; cleanup(): void }
 interface Opened {
   first: number;
   all: number;
+  rows: number;
 }
 
 export default async function cueListBench(): Promise<BenchTable[]> {
@@ -206,11 +214,11 @@ export default async function cueListBench(): Promise<BenchTable[]> {
       {
         title: "Cue list in Chromium (2,000-cue show unless named)",
         rows: [
-          { name: "open: first 60 rows", ms: median(openings.map((o) => o.first)) },
+          { name: "open: first rows", ms: median(openings.map((o) => o.first)) },
           {
-            name: "open: all 2,000 rows",
+            name: "open: until the list stops changing",
             ms: median(openings.map((o) => o.all)),
-            note: "60 more rows each frame",
+            note: `${openings[0].rows} rows in the page`,
           },
           {
             name: "one burst time changed, 2,000 cues",

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type Cue, DEFAULT_POSITION_ID, type ShowDocument } from "../src/core";
+import { type Cue, DEFAULT_POSITION_ID, type ShowDocument, timeCue } from "../src/core";
 import { generateShow } from "../test/support/shows";
 import { openFromSavedShows, openSavedShow, showDocument, storeSavedShow } from "./savedShow";
 
@@ -335,8 +335,15 @@ test("the table sorts, filters and jumps to editing in the list", async ({ page 
   await expect(row(page, "Bujor").locator(".cue-row-burst")).toHaveText("0:30.0");
 });
 
-test("a 2,000-cue show draws its rows in batches and lays out only those on screen", async ({ page }) => {
+test("a 2,000-cue show keeps only the rows in view in the page, in the list and in the table", async ({
+  page,
+}) => {
   const doc = generateShow({ seed: 42, cues: 2000 });
+  // The list's order: by fire time, equal times in show order.
+  const timed = doc.cues.map((c) => timeCue(c));
+  const byTime = timed.map((c, i) => ({ c, i })).sort((a, b) => a.c.fireTime - b.c.fireTime || a.i - b.i);
+  const lastId = byTime[byTime.length - 1].c.id;
+  const firstId = byTime[0].c.id;
   await page.goto("/");
   await page.evaluate((d) => {
     localStorage.setItem(
@@ -347,59 +354,19 @@ test("a 2,000-cue show draws its rows in batches and lays out only those on scre
   }, doc);
   // The saved-shows list is read at start, so the page starts again with the show stored.
   await page.reload();
-  await page.evaluate(() => {
-    // Row counts seen on each display frame while the list fills.
-    const seen: number[] = [];
-    (window as unknown as { rowCounts: number[] }).rowCounts = seen;
-    const tick = () => {
-      const n = document.querySelectorAll("li.cue-row").length;
-      if (seen[seen.length - 1] !== n) seen.push(n);
-      if (n < 2000 && seen.length < 1000) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
   await page.getByRole("button", { name: /^Show-uri/ }).click();
   await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
-  await expect(rows(page)).toHaveCount(2000, { timeout: 20_000 });
+  await expect(rows(page).first()).toHaveAttribute("data-cue-id", firstId);
+  const drawn = () => rows(page).count();
+  expect(await drawn()).toBeGreaterThan(5);
+  expect(await drawn()).toBeLessThan(100);
+  await expect(page.locator(`li.cue-row[data-cue-id="${lastId}"]`)).toHaveCount(0);
 
-  const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
-  const grown = counts.filter((n) => n > 0);
-  expect(grown[0]).toBeLessThanOrEqual(60);
-  expect(grown.length).toBeGreaterThan(5);
-  for (const n of grown) expect(n % 60 === 0 || n === 2000).toBe(true);
-
-  const drawn = () =>
-    page.evaluate(() => {
-      const names = [...document.querySelectorAll("li.cue-row .cue-row-name")];
-      const visible = (el: Element) =>
-        (el as Element & { checkVisibility(o: object): boolean }).checkVisibility({
-          contentVisibilityAuto: true,
-        });
-      return {
-        total: names.length,
-        drawn: names.filter(visible).length,
-        last: visible(names[names.length - 1]),
-      };
-    });
-  const before = await drawn();
-  expect(before.total).toBe(2000);
-  expect(before.drawn).toBeLessThan(100);
-  expect(before.last).toBe(false);
-
-  await rows(page).last().scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await drawn()).last).toBe(true);
-  const after = await drawn();
-  expect(after.drawn).toBeLessThan(100);
-  expect(
-    await rows(page)
-      .first()
-      .locator(".cue-row-name")
-      .evaluate((el) =>
-        (el as Element & { checkVisibility(o: object): boolean }).checkVisibility({
-          contentVisibilityAuto: true,
-        }),
-      ),
-  ).toBe(false);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(rows(page).last()).toHaveAttribute("data-cue-id", lastId);
+  await expect(rows(page).last()).toBeInViewport();
+  expect(await drawn()).toBeLessThan(100);
+  await expect(page.locator(`li.cue-row[data-cue-id="${firstId}"]`)).toHaveCount(0);
 
   // The table's edit button opens the form in place in the list, even for the last cue of the show.
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -407,30 +374,17 @@ test("a 2,000-cue show draws its rows in batches and lays out only those on scre
   const aprindere = page.getByRole("table").getByRole("button", { name: /^Aprindere/ });
   await aprindere.click();
   await expect(aprindere).toHaveText("Aprindere ↓");
-  const tableRows = await page.waitForFunction(() => {
-    const cells = [...document.querySelectorAll("tbody tr td:first-child")];
-    if (cells.length < 2000) return null;
-    const visible = (el: Element) =>
-      (el as Element & { checkVisibility(o: object): boolean }).checkVisibility({
-        contentVisibilityAuto: true,
-      });
-    return { drawn: cells.filter(visible).length, last: visible(cells[cells.length - 1]) };
-  });
-  const table = (await tableRows.jsonValue()) as { drawn: number; last: boolean };
-  expect(table.drawn).toBeLessThan(200);
-  expect(table.last).toBe(false);
-  const lastSlot = await page.locator("tbody tr").first().locator("td").first().textContent();
-  await page.locator("tbody tr").first().getByRole("button", { name: "Editeaza in tabul Cue-uri" }).click();
-  // Playwright's retrying locators walk the whole page on every frame, which starves the batched drawing of
-  // 2,000 rows; a plain query waits for the form without slowing the page.
-  await page.waitForFunction(() => document.querySelector("li.cue-list-form > form") !== null, undefined, {
-    polling: 100,
-  });
+  const tableRows = page.locator("tbody tr.cue-table-row");
+  await expect(tableRows.first()).toHaveAttribute("data-cue-id", lastId);
+  expect(await tableRows.count()).toBeLessThan(200);
+  const lastSlot = await tableRows.first().locator("td").first().textContent();
+  await tableRows.first().getByRole("button", { name: "Editeaza in tabul Cue-uri" }).click();
   const form = page.locator("li.cue-list-form > form");
   await expect(form).toHaveAttribute("aria-label", "Salveaza modificarea");
   await expect(form).toBeInViewport();
   await expect(form.locator('input[type="number"]').first()).toHaveValue(lastSlot ?? "");
   await form.locator("button", { hasText: "Anuleaza" }).click();
   await expect(form).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(2000);
+  await expect(page.locator(`li.cue-row[data-cue-id="${lastId}"]`)).toBeInViewport();
+  expect(await drawn()).toBeLessThan(100);
 });

@@ -1,27 +1,32 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Cue, Show, TimedCue } from "../core";
-import { derivedKeys, useDerived, useOpenShow, useOpenShowStore, useTicker } from "../storage";
+import { derivedKeys, useDerived, useOpenShow, useOpenShowStore } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
 import { addCueEdit, type ShowEdit, updateCueEdit, useEditor } from "./commands";
 import { newCueTemplate } from "./cueForm";
 import {
   allSelected,
+  blockStarts,
   clickSelect,
   cueGroups,
+  drawnBlocks,
   estimatedBlockHeight,
   listOrder,
+  listSearchLine,
   positionNames,
-  ROWS_PER_FRAME,
+  ROW_GAP,
   sameGroupFields,
-  shownAfterChange,
-  shownAfterFrame,
+  searchList,
   toggleSelectAll,
   updatedListOrder,
+  WINDOW_BLOCK,
+  windowItems,
 } from "./cueList";
 import { GroupsPanel } from "./GroupsPanel";
 import { RenumberPanel } from "./RenumberPanel";
 import "./cueList.css";
+import { useViewSpan } from "./useViewSpan";
 
 // The list redraws on every edit; the panels above it read the show themselves and need not follow.
 const ListGroupsPanel = memo(GroupsPanel);
@@ -34,28 +39,6 @@ export interface CueListProps {
   onEditingChange(id: string | null): void;
   /** Shown under the empty list's line: the window's way on for a newcomer (last show, demo data). */
   emptyOffer?: ReactNode;
-}
-
-/**
- * How many of `total` rows to draw: one batch at first, one more batch on each display frame, starting
- * over when the count jumps, so a long list never blocks the first paint.
- */
-export function useProgressiveCount(total: number): number {
-  const [state, setState] = useState(() => ({ shown: Math.min(total, ROWS_PER_FRAME), total }));
-  let current = state;
-  if (state.total !== total) {
-    current = { shown: shownAfterChange(state.shown, state.total, total), total };
-    setState(current);
-  }
-  const { shown } = current;
-  const ticker = useTicker();
-  useEffect(() => {
-    if (shown >= total) return;
-    return ticker.once("paint", () =>
-      setState((s) => (s.total === total ? { shown: shownAfterFrame(s.shown, total), total } : s)),
-    );
-  }, [ticker, shown, total]);
-  return Math.min(shown, total);
 }
 
 /** The set as it was while its members stay the same, so row blocks need not look every row up again. */
@@ -96,6 +79,24 @@ function useListOrder(timed: TimedCue[]): TimedCue[] {
   }, [timed]);
 }
 
+/** The list's cues holding the searched text, as the same array while nothing is searched. */
+function useSearched(
+  sorted: TimedCue[],
+  query: string,
+  names: ReadonlyMap<string, string>,
+  editingId: string | null,
+): TimedCue[] {
+  const searching = query.trim() !== "";
+  const keep = searching ? editingId : null;
+  return useMemo(() => searchList(sorted, query, names, keep), [sorted, query, names, keep]);
+}
+
+function rowIdOf(target: EventTarget): string | null {
+  return target instanceof Element
+    ? (target.closest<HTMLElement>("[data-cue-id]")?.dataset.cueId ?? null)
+    : null;
+}
+
 function idsOf(cues: readonly TimedCue[]): string[] {
   return cues.map((c) => c.id);
 }
@@ -104,15 +105,11 @@ function scrollIntoViewOnMount(element: HTMLElement | null) {
   element?.scrollIntoView({ block: "nearest" });
 }
 
-/**
- * Rows are drawn in blocks, and blocks in sections, so that one changed cue re-checks a few sections, the
- * blocks of one section and the rows of one block, not every row of a long show.
- */
-const BLOCK_SIZE = 25;
-const SECTION_BLOCKS = 8;
+/** Rows drawn beyond the view on each side, and how far the view moves before the drawn rows follow. */
+export const WINDOW_MARGIN = 800;
+export const WINDOW_STEP = 200;
 
 type Block = readonly TimedCue[];
-type Section = readonly Block[];
 
 function sameRun(block: Block, ordered: readonly TimedCue[], from: number, to: number): boolean {
   if (block.length !== to - from) return false;
@@ -120,32 +117,71 @@ function sameRun(block: Block, ordered: readonly TimedCue[], from: number, to: n
   return true;
 }
 
-/** The shown rows in sections of blocks; a block or section holding the same cues as before stays the same. */
-function useSections(ordered: readonly TimedCue[], shown: number): Section[] {
-  const last = useRef<Section[]>([]);
+/** The rows in blocks; a block holding the same cues as before stays the same array. */
+function useBlocks(ordered: readonly TimedCue[]): Block[] {
+  const last = useRef<Block[]>([]);
   return useMemo(() => {
     const previous = last.current;
-    const sections: Section[] = [];
-    for (let start = 0; start < shown; start += BLOCK_SIZE * SECTION_BLOCKS) {
-      const old = previous[sections.length];
-      const blocks: Block[] = [];
-      let same = old !== undefined;
-      for (
-        let from = start;
-        from < Math.min(shown, start + BLOCK_SIZE * SECTION_BLOCKS);
-        from += BLOCK_SIZE
-      ) {
-        const to = Math.min(shown, from + BLOCK_SIZE);
-        const oldBlock = old?.[blocks.length];
-        const kept = oldBlock !== undefined && sameRun(oldBlock, ordered, from, to);
-        same &&= kept;
-        blocks.push(kept ? oldBlock : ordered.slice(from, to));
-      }
-      sections.push(same && old.length === blocks.length ? old : blocks);
+    const blocks: Block[] = [];
+    for (let from = 0; from < ordered.length; from += WINDOW_BLOCK) {
+      const to = Math.min(ordered.length, from + WINDOW_BLOCK);
+      const old = previous[blocks.length];
+      blocks.push(old !== undefined && sameRun(old, ordered, from, to) ? old : ordered.slice(from, to));
     }
-    last.current = sections;
-    return sections;
-  }, [ordered, shown]);
+    last.current = blocks;
+    return blocks;
+  }, [ordered]);
+}
+
+/**
+ * Heights of the blocks as last laid out, by place in the list; blocks never drawn are estimated, scaled by
+ * how the drawn ones compared with their estimates. `measure` is the ref every drawn block gets.
+ */
+function useBlockHeights(blocks: readonly Block[], overlaps: ReadonlySet<string>, resetKey: string) {
+  const measured = useRef({ key: resetKey, heights: new Map<number, number>() });
+  if (measured.current.key !== resetKey) measured.current = { key: resetKey, heights: new Map() };
+  const [version, setVersion] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const measure = useCallback((element: HTMLElement | null) => {
+    if (element === null || typeof ResizeObserver === "undefined") return;
+    if (observer.current === null) {
+      observer.current = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const index = Number((entry.target as HTMLElement).dataset.block);
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          const heights = measured.current.heights;
+          if (!Number.isFinite(index) || heights.get(index) === height) continue;
+          heights.set(index, height);
+          changed = true;
+        }
+        if (changed) setVersion((v) => v + 1);
+      });
+    }
+    const watching = observer.current;
+    watching.observe(element);
+    return () => watching.unobserve(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: version counts the measurements kept in the ref
+  const starts = useMemo(() => {
+    const heights = measured.current.heights;
+    const estimates = blocks.map((cues) => estimatedBlockHeight(cues, overlaps));
+    let real = 0;
+    let guessed = 0;
+    for (const [index, height] of heights) {
+      if (index >= blocks.length) continue;
+      real += height;
+      guessed += estimates[index];
+    }
+    const scale = real > 0 && guessed > 0 ? real / guessed : 1;
+    return blockStarts(
+      estimates.map((estimate, index) => heights.get(index) ?? estimate * scale),
+      ROW_GAP,
+    );
+  }, [blocks, overlaps, version]);
+  return { starts, measure };
 }
 
 /** What every row of the list shares. */
@@ -164,21 +200,28 @@ interface RowsShared {
 
 interface RowBlockProps extends RowsShared {
   cues: Block;
-}
-
-interface RowSectionProps extends RowsShared {
-  blocks: Section;
+  /** The block's place in the list. */
+  index: number;
+  measure(element: HTMLElement | null): void;
 }
 
 function RowBlockView(props: RowBlockProps) {
-  const { cues, selection, overlaps, labels, names, editingId, editForm, onSelect, onEdit, onDelete } = props;
-  // A block off screen is skipped by layout as a whole: one element for the browser to watch per block, not
-  // per row, which every frame of the playing timeline would pay for.
+  const {
+    cues,
+    index,
+    measure,
+    selection,
+    overlaps,
+    labels,
+    names,
+    editingId,
+    editForm,
+    onSelect,
+    onEdit,
+    onDelete,
+  } = props;
   return (
-    <li
-      className="cue-row-block"
-      style={{ containIntrinsicSize: `auto ${estimatedBlockHeight(cues, overlaps)}px` }}
-    >
+    <li className="cue-row-block" data-block={index} ref={measure}>
       <ul className="cue-row-block-rows">
         {cues.map((cue) =>
           cue.id === editingId ? (
@@ -231,32 +274,20 @@ function sameRows(a: RowsShared, aCues: Block, b: RowsShared, bCues: Block): boo
   return true;
 }
 
-function sameHandlers(a: RowsShared, b: RowsShared): boolean {
-  return a.onSelect === b.onSelect && a.onEdit === b.onEdit && a.onDelete === b.onDelete;
+function sameHandlers(a: RowBlockProps, b: RowBlockProps): boolean {
+  return (
+    a.onSelect === b.onSelect &&
+    a.onEdit === b.onEdit &&
+    a.onDelete === b.onDelete &&
+    a.index === b.index &&
+    a.measure === b.measure
+  );
 }
 
 const RowBlock = memo(
   RowBlockView,
   (a: RowBlockProps, b: RowBlockProps) => sameHandlers(a, b) && sameRows(a, a.cues, b, b.cues),
 );
-
-function RowSectionView({ blocks, ...shared }: RowSectionProps) {
-  return blocks.map((cues, index) => (
-    // Blocks are places in the list, so a block keeps its rows' components when nothing moved.
-    // biome-ignore lint/suspicious/noArrayIndexKey: the index is the block's identity
-    <RowBlock key={index} cues={cues} {...shared} />
-  ));
-}
-
-function sameSection(a: RowSectionProps, b: RowSectionProps): boolean {
-  if (!sameHandlers(a, b)) return false;
-  if (a.blocks === b.blocks && sameShared(a, b)) return true;
-  if (a.blocks.length !== b.blocks.length) return false;
-  for (let i = 0; i < b.blocks.length; i++) if (!sameRows(a, a.blocks[i], b, b.blocks[i])) return false;
-  return true;
-}
-
-const RowSection = memo(RowSectionView, sameSection);
 
 export function CueList({
   selection,
@@ -269,14 +300,35 @@ export function CueList({
   const show = useOpenShow((s) => s.show);
   const timed = useDerived(derivedKeys.timed);
   const overlaps = useSameSet(useDerived(derivedKeys.overlaps));
-  const ordered = useListOrder(timed);
+  const sorted = useListOrder(timed);
   const labels = useDerived(derivedKeys.terminalLabels);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
   const groups = useGroups(show.cues);
   const [template, setTemplate] = useState<CueFormInitial | null>(null);
   const anchor = useRef<string | null>(null);
-  const shown = useProgressiveCount(ordered.length);
-  const sections = useSections(ordered, shown);
+  const [query, setQuery] = useState("");
+  const ordered = useSearched(sorted, query, names, editingId);
+  const blocks = useBlocks(ordered);
+  const { starts, measure } = useBlockHeights(blocks, overlaps, query);
+  const rowsRef = useRef<HTMLUListElement>(null);
+  const span = useViewSpan(rowsRef, WINDOW_STEP);
+  // Read when the rows are next drawn; focus alone redraws nothing (a redraw amid a click on a select box
+  // would leave the box showing the browser's toggle instead of the selection).
+  const focusedId = useRef<string | null>(null);
+  const blockOf = useMemo(() => {
+    const places = new Map<string, number>();
+    ordered.forEach((cue, i) => {
+      places.set(cue.id, Math.floor(i / WINDOW_BLOCK));
+    });
+    return places;
+  }, [ordered]);
+  // The open form and the focused row stay drawn however far the list scrolls from them.
+  const pinned = [editingId, focusedId.current].flatMap((id) => (id === null ? [] : (blockOf.get(id) ?? [])));
+  const items = windowItems(
+    starts,
+    drawnBlocks(starts, span.top, span.bottom, WINDOW_MARGIN, pinned),
+    ROW_GAP,
+  );
 
   // Handlers read the latest values through a ref so that they stay the same functions for every row.
   const latest = useRef({ ordered, selection, editingId, onSelectionChange, onEditingChange });
@@ -378,27 +430,65 @@ export function CueList({
           </span>
         </div>
       )}
-      {ordered.length === 0 && template === null && (
+      {sorted.length > 0 && (
+        <div className="cue-list-search-bar">
+          <input
+            type="search"
+            className="cue-list-search"
+            aria-label="Cauta in lista"
+            placeholder="cauta nume, cod, furnizor, grup, nota, slot..."
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+          {query.trim() !== "" && (
+            <span className="muted cue-list-hint">{listSearchLine(ordered.length, sorted.length)}</span>
+          )}
+        </div>
+      )}
+      {sorted.length > 0 && ordered.length === 0 && (
+        <p className="cue-list-empty muted">Niciun cue nu se potriveste cautarii.</p>
+      )}
+      {sorted.length === 0 && template === null && (
         <p className="cue-list-empty muted">Niciun cue inca. Adauga primul efect ca sa inceapa coregrafia.</p>
       )}
-      {ordered.length === 0 && template === null && emptyOffer}
-      <ul className="cue-rows">
-        {sections.map((blocks, index) => (
-          <RowSection
-            // biome-ignore lint/suspicious/noArrayIndexKey: like blocks, sections are places in the list
-            key={index}
-            blocks={blocks}
-            selection={selection}
-            overlaps={overlaps}
-            labels={labels}
-            names={names}
-            editingId={editingId}
-            editForm={editForm}
-            onSelect={onSelect}
-            onEdit={onEdit}
-            onDelete={onDelete}
-          />
-        ))}
+      {sorted.length === 0 && template === null && emptyOffer}
+      <ul
+        className="cue-rows"
+        ref={rowsRef}
+        onFocus={(e) => {
+          focusedId.current = rowIdOf(e.target);
+        }}
+        onBlur={(e) => {
+          if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
+            focusedId.current = null;
+        }}
+      >
+        {items.map((item) =>
+          "space" in item ? (
+            <li
+              key={`space-${item.from}`}
+              className="cue-row-space"
+              aria-hidden="true"
+              style={{ height: item.space }}
+            />
+          ) : (
+            <RowBlock
+              key={item.block}
+              index={item.block}
+              measure={measure}
+              cues={blocks[item.block]}
+              selection={selection}
+              overlaps={overlaps}
+              labels={labels}
+              names={names}
+              editingId={editingId}
+              editForm={editForm}
+              onSelect={onSelect}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          ),
+        )}
       </ul>
     </div>
   );

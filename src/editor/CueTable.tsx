@@ -1,9 +1,11 @@
-import { memo, useMemo, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { describeAngles, formatTime, type TimedCue } from "../core";
 import { derivedKeys, useDerived, useOpenShow } from "../storage";
-import { useProgressiveCount } from "./CueList";
+import { WINDOW_MARGIN, WINDOW_STEP } from "./CueList";
 import {
+  blockStarts,
   caliberKindCell,
+  drawnBlocks,
   effectCell,
   filterTable,
   KIND_FILTERS,
@@ -14,8 +16,11 @@ import {
   TABLE_ROW_HEIGHT,
   type TableSortKey,
   tableCountLine,
+  WINDOW_BLOCK,
+  windowItems,
 } from "./cueList";
 import "./cueList.css";
+import { useViewSpan } from "./useViewSpan";
 
 export interface CueTableProps {
   /** Asks the main window to edit the cue in the list tab. */
@@ -45,11 +50,7 @@ interface TableRowProps {
 
 const TableRow = memo(function TableRow({ cue, overlapping, positionName, onEdit }: TableRowProps) {
   return (
-    <tr
-      className={overlapping ? "cue-table-row is-overlap" : "cue-table-row"}
-      data-cue-id={cue.id}
-      style={{ containIntrinsicSize: `auto ${TABLE_ROW_HEIGHT}px` }}
-    >
+    <tr className={overlapping ? "cue-table-row is-overlap" : "cue-table-row"} data-cue-id={cue.id}>
       <td className="cue-table-slot mono">{cue.channel}</td>
       <td className="mono">{formatTime(cue.fireTime)}</td>
       <td className="mono">{formatTime(cue.burstTime)}</td>
@@ -98,7 +99,27 @@ export function CueTable({ onEdit }: CueTableProps) {
     () => sortTable(filterTable(timed, { search, positionId, kind }, names), sort.key, sort.ascending, names),
     [timed, search, positionId, kind, names, sort],
   );
-  const shown = useProgressiveCount(rows.length);
+
+  // Table rows all have one height: it is read from a drawn row, and the undrawn take as much room each.
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const [rowHeight, setRowHeight] = useState(TABLE_ROW_HEIGHT + 1);
+  useLayoutEffect(() => {
+    const drawn = bodyRef.current?.querySelector("tr.cue-table-row");
+    const height = drawn?.getBoundingClientRect().height ?? 0;
+    if (height > 0 && Math.abs(height - rowHeight) > 0.5) setRowHeight(height);
+  });
+  const starts = useMemo(() => {
+    const heights: number[] = [];
+    for (let from = 0; from < rows.length; from += WINDOW_BLOCK)
+      heights.push(Math.min(WINDOW_BLOCK, rows.length - from) * rowHeight);
+    return blockStarts(heights, 0);
+  }, [rows.length, rowHeight]);
+  const span = useViewSpan(bodyRef, WINDOW_STEP);
+  // Read when the rows are next drawn, so that moving the focus redraws nothing.
+  const focused = useRef<string | null>(null);
+  const focusedBlock = focused.current === null ? -1 : rows.findIndex((c) => c.id === focused.current);
+  const pinned = focusedBlock < 0 ? [] : [Math.floor(focusedBlock / WINDOW_BLOCK)];
+  const items = windowItems(starts, drawnBlocks(starts, span.top, span.bottom, WINDOW_MARGIN, pinned), 0);
 
   return (
     <div className="cue-table-view">
@@ -161,16 +182,33 @@ export function CueTable({ onEdit }: CueTableProps) {
               })}
             </tr>
           </thead>
-          <tbody>
-            {rows.slice(0, shown).map((cue) => (
-              <TableRow
-                key={cue.id}
-                cue={cue}
-                overlapping={overlaps.has(cue.id)}
-                positionName={names.get(cue.positionId) ?? "-"}
-                onEdit={onEdit}
-              />
-            ))}
+          <tbody
+            ref={bodyRef}
+            onFocus={(e) => {
+              focused.current = e.target.closest<HTMLElement>("[data-cue-id]")?.dataset.cueId ?? null;
+            }}
+            onBlur={(e) => {
+              if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
+                focused.current = null;
+            }}
+          >
+            {items.map((item) =>
+              "space" in item ? (
+                <tr key={`space-${item.from}`} className="cue-table-space" style={{ height: item.space }} />
+              ) : (
+                rows
+                  .slice(item.block * WINDOW_BLOCK, (item.block + 1) * WINDOW_BLOCK)
+                  .map((cue) => (
+                    <TableRow
+                      key={cue.id}
+                      cue={cue}
+                      overlapping={overlaps.has(cue.id)}
+                      positionName={names.get(cue.positionId) ?? "-"}
+                      onEdit={onEdit}
+                    />
+                  ))
+              ),
+            )}
           </tbody>
         </table>
       </div>

@@ -12,9 +12,11 @@ import {
 } from "../core";
 import {
   amountOf,
+  blockStarts,
   caliberKindCell,
   clickSelect,
   cueGroups,
+  drawnBlocks,
   effectCell,
   effectiveGroup,
   estimatedBlockHeight,
@@ -23,12 +25,11 @@ import {
   listOrder,
   nextSort,
   positionNames,
-  shownAfterChange,
-  shownAfterFrame,
   sortTable,
   tableCountLine,
   toggleSelectAll,
   updatedListOrder,
+  windowItems,
 } from "./cueList";
 
 function cue(fields: Partial<Cue> & { id: string }): Cue {
@@ -239,23 +240,53 @@ describe("wiring", () => {
   });
 });
 
-describe("progressive rendering", () => {
-  it("draws a batch, then adds a batch per frame", () => {
-    let shown = shownAfterChange(0, 0, 150);
-    expect(shown).toBe(60);
-    shown = shownAfterFrame(shown, 150);
-    expect(shown).toBe(120);
-    expect(shownAfterFrame(shown, 150)).toBe(150);
+describe("windowing", () => {
+  // Four blocks of 100 px with 10 px between: they start at 0, 110, 220, 330 and end at 430.
+  const starts = blockStarts([100, 100, 100, 100], 10);
+
+  it("lays blocks one after another", () => {
+    expect(starts).toEqual([0, 110, 220, 330, 430]);
+    expect(blockStarts([], 10)).toEqual([0]);
   });
 
   it.each([
-    ["a complete list gains a row", 150, 150, 151, 151],
-    ["a complete list loses rows", 150, 150, 100, 100],
-    ["a partial list gains a row", 60, 150, 151, 60],
-    ["the count jumps by more than a batch", 150, 150, 2000, 60],
-    ["the list is emptied", 150, 150, 0, 0],
-  ])("when %s", (_, shown, previous, total, expected) => {
-    expect(shownAfterChange(shown, previous, total)).toBe(expected);
+    ["the top of the list", 0, 50, 0, [], [0]],
+    ["a span across a gap", 105, 115, 0, [], [0, 1]],
+    ["the end of the list", 400, 900, 0, [], [3]],
+    ["a margin on both sides", 230, 240, 20, [], [1, 2]],
+    ["a pinned block far away", 0, 50, 0, [3], [0, 3]],
+    ["a pinned block already drawn", 0, 50, 0, [0], [0]],
+    ["a span below the end", 2000, 2100, 0, [], [3]],
+    ["a pinned block that no longer exists", 0, 50, 0, [9], [0]],
+  ])("draws %s", (_, top, bottom, margin, pinned, expected) => {
+    expect(drawnBlocks(starts, top, bottom, margin, pinned)).toEqual(expected);
+  });
+
+  it("draws nothing of an empty list", () => {
+    expect(drawnBlocks([0], 0, 100, 50)).toEqual([]);
+  });
+
+  it.each([
+    ["everything drawn", [0, 1, 2, 3], [{ block: 0 }, { block: 1 }, { block: 2 }, { block: 3 }]],
+    ["the start drawn", [0], [{ block: 0 }, { space: 320, from: 1 }]],
+    ["the end drawn", [3], [{ space: 320, from: 0 }, { block: 3 }]],
+    [
+      "a block between two left out",
+      [0, 2],
+      [{ block: 0 }, { space: 100, from: 1 }, { block: 2 }, { space: 100, from: 3 }],
+    ],
+  ])("keeps every block in place with %s", (_, drawn, expected) => {
+    const items = windowItems(starts, drawn, 10);
+    expect(items).toEqual(expected);
+    // Laid out with the gap between items, each drawn block starts where it would with all drawn.
+    let y = 0;
+    for (const item of items) {
+      if ("block" in item) {
+        expect(y).toBe(starts[item.block]);
+        y += 100 + 10;
+      } else y += item.space + 10;
+    }
+    expect(y - 10).toBe(430);
   });
 });
 

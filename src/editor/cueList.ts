@@ -175,21 +175,92 @@ export function estimatedBlockHeight(
   return height;
 }
 
-/** Rows drawn at once and added on each following frame. */
-export const ROWS_PER_FRAME = 60;
+/** Rows are windowed in blocks of this many: a block is drawn or left out as a whole. */
+export const WINDOW_BLOCK = 25;
 
-/**
- * Rows to draw after the row count went from `previousTotal` to `total`: a jump of more than a batch starts
- * again at one batch; a small change keeps a complete list complete.
- */
-export function shownAfterChange(shown: number, previousTotal: number, total: number): number {
-  if (Math.abs(total - previousTotal) > ROWS_PER_FRAME) return Math.min(ROWS_PER_FRAME, total);
-  if (shown >= previousTotal) return total;
-  return Math.min(shown, total);
+/** Where each block starts, laid one after another with `gap` between them; the last entry is the end. */
+export function blockStarts(heights: readonly number[], gap: number): number[] {
+  const starts = new Array<number>(heights.length + 1);
+  let y = 0;
+  for (let i = 0; i < heights.length; i++) {
+    starts[i] = y;
+    y += heights[i] + gap;
+  }
+  starts[heights.length] = heights.length > 0 ? y - gap : 0;
+  return starts;
 }
 
-export function shownAfterFrame(shown: number, total: number): number {
-  return Math.min(total, shown + ROWS_PER_FRAME);
+/** The first block whose start lies after `y` (the count of blocks starting at or before it). */
+function blocksStartingBy(starts: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The blocks to draw, in order: those meeting the span from `top` to `bottom` (list coordinates) widened by
+ * `margin` on each side, and the pinned ones (an open form, the focused row) wherever they are.
+ */
+export function drawnBlocks(
+  starts: readonly number[],
+  top: number,
+  bottom: number,
+  margin: number,
+  pinned: readonly number[] = [],
+): number[] {
+  const count = starts.length - 1;
+  if (count <= 0) return [];
+  const from = Math.max(0, blocksStartingBy(starts, top - margin) - 1);
+  const to = Math.min(count, Math.max(from + 1, blocksStartingBy(starts, bottom + margin)));
+  const drawn = new Set<number>();
+  for (let i = from; i < to; i++) drawn.add(i);
+  for (const i of pinned) if (i >= 0 && i < count) drawn.add(i);
+  return [...drawn].sort((a, b) => a - b);
+}
+
+/** A drawn block, or the room the undrawn blocks from `from` on take. */
+export type WindowItem = { block: number } | { space: number; from: number };
+
+/**
+ * The drawn blocks with the room the others take between them, as items of one column with `gap` between
+ * items, so every drawn block stands where it would if all were drawn.
+ */
+export function windowItems(starts: readonly number[], drawn: readonly number[], gap: number): WindowItem[] {
+  const count = starts.length - 1;
+  const items: WindowItem[] = [];
+  let next = 0;
+  for (const block of drawn) {
+    if (block > next) {
+      const space = next === 0 ? starts[block] - gap : starts[block] - starts[next] - gap;
+      items.push({ space: Math.max(0, space), from: next });
+    }
+    items.push({ block });
+    next = block + 1;
+  }
+  if (next < count)
+    items.push({ space: Math.max(0, starts[count] - (next === 0 ? 0 : starts[next])), from: next });
+  return items;
+}
+
+/** The listed cues whose text holds `query`; the cue being edited stays listed, so its open form stays. */
+export function searchList(
+  ordered: TimedCue[],
+  query: string,
+  names: ReadonlyMap<string, string>,
+  keepId: string | null,
+): TimedCue[] {
+  const q = query.trim().toLowerCase();
+  if (q === "") return ordered;
+  return ordered.filter((cue) => cue.id === keepId || searchText(cue, names).includes(q));
+}
+
+export function listSearchLine(found: number, total: number): string {
+  return `${found} din ${total} cue-uri`;
 }
 
 export type TableSortKey =
