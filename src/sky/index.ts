@@ -47,6 +47,7 @@ export {
   worldX,
   worldZ,
 } from "./frame";
+export type { SkyClock, SkyFrames, SkyViewProps } from "./SkyView";
 export {
   aimLabel,
   dragAngle,
@@ -78,3 +79,6 @@ export {
   variantParticles,
   variantPistilCore,
 } from "./stars";
+
+/** The 3D view, in a chunk of its own, fetched when "Cer (din public)" is first shown. */
+export const loadSkyView = () => import("./SkyView");

@@ -1,0 +1,1135 @@
+// The 3D sky: one WebGL renderer with its scene, camera, orbit controls and bloom. It draws whatever the playhead
+// asks for; it keeps no state that depends on earlier frames, so a seek shows exactly that moment.
+import * as THREE from "three";
+import { OrbitControls } from "three/addons/controls/OrbitControls.js";
+import { EffectComposer } from "three/addons/postprocessing/EffectComposer.js";
+import { OutputPass } from "three/addons/postprocessing/OutputPass.js";
+import { RenderPass } from "three/addons/postprocessing/RenderPass.js";
+import { UnrealBloomPass } from "three/addons/postprocessing/UnrealBloomPass.js";
+import {
+  type CameraKey,
+  type Position,
+  type TimedCue,
+  type Vec3,
+  type Wind,
+  windDrift,
+  worstRadiusByPosition,
+} from "../core";
+import {
+  activeCues,
+  type BurstLight,
+  burstFlash,
+  burstLights,
+  burstSmoke,
+  burstStage,
+  caliberHeight,
+  cueBursts,
+  type Fountain,
+  fountainMouthLit,
+  fountainSegments,
+  liftSegments,
+  type Segment,
+  type SkyBurst,
+  smokePuffs,
+} from "./bursts";
+import { linearColor, type Rgb } from "./colour";
+import {
+  audienceLineZ,
+  cameraOnPath,
+  cueBase,
+  type FramingBox,
+  framingBox,
+  groundHalfWidth,
+  type ViewpointId,
+  viewpointCamera,
+  type WorldFrame,
+  worldFrame,
+  worldX,
+  worldZ,
+} from "./frame";
+import { handleDirection, photoBand, skyPreset, starField, treeLine } from "./scenery";
+import {
+  domeFragment,
+  domeVertex,
+  segmentVertex,
+  smokeFragment,
+  smokeVertex,
+  spriteFragment,
+  spriteVertex,
+  starVertex,
+  streakFragment,
+} from "./shaders";
+import { burstLayerValues, burstVariant, type StarList, variantParticles, variantPistilCore } from "./stars";
+
+export interface SkyInputs {
+  timed: readonly TimedCue[];
+  positions: readonly Position[];
+  wind: Wind;
+  safetyFactor: number;
+  audienceDistance: number;
+  cameraKeys: readonly CameraKey[];
+}
+
+export type Background = "none" | "panorama" | "photo";
+
+export interface SkyOptions {
+  safety: boolean;
+  smoke: boolean;
+  preset: string;
+  background: Background;
+  /** Address of the user's photo while the background is a photo. */
+  photoUrl: string | null;
+  zoom: number;
+  follow: boolean;
+  aimedCueId: string | null;
+}
+
+export interface SkyLabel {
+  key: string;
+  text: string;
+  kind: "danger" | "audience" | "handle" | "marker";
+  world: Vec3;
+}
+
+/** A label placed on the page, in pixels of the drawing surface; null when behind the camera. */
+export interface PlacedLabel extends SkyLabel {
+  x: number;
+  y: number;
+}
+
+const PANORAMA_URL = "./fundal/panorama.jpg";
+const SMOKE_COLOR = linearColor("#8794A6");
+
+function gradientTexture(stops: readonly [number, number][]): THREE.Texture {
+  const size = 64;
+  const canvas = document.createElement("canvas");
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext("2d");
+  if (ctx) {
+    const g = ctx.createRadialGradient(size / 2, size / 2, 0, size / 2, size / 2, size / 2);
+    for (const [at, alpha] of stops) g.addColorStop(at, `rgba(255,255,255,${alpha})`);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, size, size);
+  }
+  const texture = new THREE.CanvasTexture(canvas);
+  texture.needsUpdate = true;
+  return texture;
+}
+
+function groundTexture(): THREE.Texture {
+  const size = 256;
+  const canvas = document.createElement("canvas");
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext("2d");
+  if (ctx) {
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, size, size);
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    for (let i = 0; i < 2200; i++) {
+      const shade = 150 + Math.floor(next() * 90);
+      ctx.fillStyle = `rgb(${shade},${shade},${shade})`;
+      ctx.fillRect(next() * size, next() * size, 1 + next() * 3, 1 + next() * 3);
+    }
+  }
+  const texture = new THREE.CanvasTexture(canvas);
+  texture.wrapS = THREE.RepeatWrapping;
+  texture.wrapT = THREE.RepeatWrapping;
+  texture.repeat.set(120, 120);
+  texture.colorSpace = THREE.SRGBColorSpace;
+  return texture;
+}
+
+function toColor(c: Rgb): THREE.Color {
+  return new THREE.Color(c[0], c[1], c[2]);
+}
+
+/** A batch of streak segments, rebuilt every frame; it grows when a frame holds more. */
+class SegmentBatch {
+  readonly mesh: THREE.Mesh;
+  private geometry = new THREE.BufferGeometry();
+  private capacity = 0;
+  private start = new Float32Array(0);
+  private end = new Float32Array(0);
+  private color = new Float32Array(0);
+  private width = new Float32Array(0);
+
+  constructor(material: THREE.ShaderMaterial) {
+    this.mesh = new THREE.Mesh(this.geometry, material);
+    this.mesh.frustumCulled = false;
+    this.grow(512);
+  }
+
+  private grow(n: number) {
+    this.capacity = n;
+    const corners = new Float32Array(12 * n);
+    const index = new Uint32Array(6 * n);
+    for (let i = 0; i < n; i++) {
+      corners.set([-1, -1, 0, 1, -1, 0, 1, 1, 0, -1, 1, 0], 12 * i);
+      const v = 4 * i;
+      index.set([v, v + 1, v + 2, v + 2, v + 3, v], 6 * i);
+    }
+    this.start = new Float32Array(12 * n);
+    this.end = new Float32Array(12 * n);
+    this.color = new Float32Array(12 * n);
+    this.width = new Float32Array(4 * n);
+    this.geometry.dispose();
+    this.geometry = new THREE.BufferGeometry();
+    this.geometry.setAttribute("position", new THREE.BufferAttribute(corners, 3));
+    this.geometry.setAttribute("aStart", new THREE.BufferAttribute(this.start, 3));
+    this.geometry.setAttribute("aEnd", new THREE.BufferAttribute(this.end, 3));
+    this.geometry.setAttribute("aColor", new THREE.BufferAttribute(this.color, 3));
+    this.geometry.setAttribute("aWidth", new THREE.BufferAttribute(this.width, 1));
+    this.geometry.setIndex(new THREE.BufferAttribute(index, 1));
+    this.mesh.geometry = this.geometry;
+  }
+
+  set(segments: readonly Segment[]) {
+    if (segments.length > this.capacity) this.grow(Math.max(segments.length, 2 * this.capacity));
+    segments.forEach((s, i) => {
+      for (let v = 0; v < 4; v++) {
+        const o = 12 * i + 3 * v;
+        this.start.set(s.start, o);
+        this.end.set(s.end, o);
+        this.color.set(s.color, o);
+        this.width[4 * i + v] = s.width;
+      }
+    });
+    for (const name of ["aStart", "aEnd", "aColor", "aWidth"]) {
+      const attr = this.geometry.getAttribute(name) as THREE.BufferAttribute;
+      attr.needsUpdate = true;
+    }
+    this.geometry.setDrawRange(0, 6 * segments.length);
+    this.mesh.visible = segments.length > 0;
+  }
+}
+
+/** A batch of point sprites whose positions, colours and sizes change every frame. */
+class PointBatch {
+  readonly points: THREE.Points;
+  private geometry = new THREE.BufferGeometry();
+  private capacity = 0;
+
+  constructor(material: THREE.ShaderMaterial, withOpacity: boolean) {
+    this.points = new THREE.Points(this.geometry, material);
+    this.points.frustumCulled = false;
+    this.withOpacity = withOpacity;
+    this.grow(64);
+  }
+
+  private withOpacity: boolean;
+
+  private grow(n: number) {
+    this.capacity = n;
+    this.geometry.dispose();
+    this.geometry = new THREE.BufferGeometry();
+    this.geometry.setAttribute("position", new THREE.BufferAttribute(new Float32Array(3 * n), 3));
+    this.geometry.setAttribute("aColor", new THREE.BufferAttribute(new Float32Array(3 * n), 3));
+    this.geometry.setAttribute("aSize", new THREE.BufferAttribute(new Float32Array(n), 1));
+    if (this.withOpacity)
+      this.geometry.setAttribute("aOpacity", new THREE.BufferAttribute(new Float32Array(n), 1));
+    this.points.geometry = this.geometry;
+  }
+
+  set(items: readonly { position: Vec3; color: Rgb; size: number; opacity?: number }[]) {
+    if (items.length > this.capacity) this.grow(Math.max(items.length, 2 * this.capacity));
+    const pos = this.geometry.getAttribute("position") as THREE.BufferAttribute;
+    const col = this.geometry.getAttribute("aColor") as THREE.BufferAttribute;
+    const size = this.geometry.getAttribute("aSize") as THREE.BufferAttribute;
+    const opacity = this.geometry.getAttribute("aOpacity") as THREE.BufferAttribute | undefined;
+    items.forEach((p, i) => {
+      (pos.array as Float32Array).set(p.position, 3 * i);
+      (col.array as Float32Array).set(p.color, 3 * i);
+      (size.array as Float32Array)[i] = p.size;
+      if (opacity) (opacity.array as Float32Array)[i] = p.opacity ?? 1;
+    });
+    pos.needsUpdate = true;
+    col.needsUpdate = true;
+    size.needsUpdate = true;
+    if (opacity) opacity.needsUpdate = true;
+    this.geometry.setDrawRange(0, items.length);
+    this.points.visible = items.length > 0;
+  }
+}
+
+function starGeometry(list: StarList): THREE.InstancedBufferGeometry {
+  const g = new THREE.InstancedBufferGeometry();
+  g.setAttribute(
+    "position",
+    new THREE.BufferAttribute(new Float32Array([-1, -1, 0, 1, -1, 0, 1, 1, 0, -1, 1, 0]), 3),
+  );
+  g.setIndex([0, 1, 2, 2, 3, 0]);
+  g.setAttribute("aDir", new THREE.InstancedBufferAttribute(list.dir, 3));
+  g.setAttribute("aSpeed", new THREE.InstancedBufferAttribute(list.speed, 1));
+  g.setAttribute("aJitter", new THREE.InstancedBufferAttribute(list.jitter, 1));
+  g.setAttribute("aPDir", new THREE.InstancedBufferAttribute(list.parentDir, 3));
+  g.setAttribute("aPSpeed", new THREE.InstancedBufferAttribute(list.parentSpeed, 1));
+  g.setAttribute("aBranch", new THREE.InstancedBufferAttribute(list.branchAt, 1));
+  g.setAttribute("aChild", new THREE.InstancedBufferAttribute(list.child, 1));
+  g.instanceCount = list.count;
+  return g;
+}
+
+function starUniforms(res: THREE.Vector2) {
+  return {
+    uRes: { value: res },
+    uOpacity: { value: 1 },
+    uAge: { value: 0 },
+    uCentre: { value: new THREE.Vector3() },
+    uColor: { value: new THREE.Color() },
+    uChildColor: { value: new THREE.Color() },
+    uSpread: { value: 1 },
+    uGravity: { value: 5 },
+    uLifetime: { value: 2 },
+    uBranchScale: { value: 1 },
+    uSizeBase: { value: 0.3 },
+    uScale: { value: 1 },
+    uWindSpeed: { value: 0 },
+    uWindDir: { value: 0 },
+    uWobbleAmp: { value: 0 },
+    uWobbleFreq: { value: 0 },
+    uSpin: { value: 0 },
+    uFlickerRate: { value: 0 },
+    uFlickerDuty: { value: 1 },
+    uTrailTime: { value: 0.025 },
+    uGain: { value: 1 },
+  };
+}
+
+type StarMaterial = THREE.ShaderMaterial & { uniforms: ReturnType<typeof starUniforms> };
+
+export class SkyRenderer {
+  readonly canvas: HTMLCanvasElement;
+  readonly camera: THREE.PerspectiveCamera;
+  readonly controls: OrbitControls;
+  private renderer: THREE.WebGLRenderer;
+  private composer: EffectComposer;
+  private bloom: UnrealBloomPass;
+  private scene = new THREE.Scene();
+  private res = new THREE.Vector2(1, 1);
+  private inputs: SkyInputs = {
+    timed: [],
+    positions: [],
+    wind: { speed: 0, direction: 0 },
+    safetyFactor: 1,
+    audienceDistance: 0,
+    cameraKeys: [],
+  };
+  private options: SkyOptions = {
+    safety: true,
+    smoke: false,
+    preset: "amurg",
+    background: "panorama",
+    photoUrl: null,
+    zoom: 1,
+    follow: true,
+    aimedCueId: null,
+  };
+  private frame: WorldFrame = { cx: 0, cz: 0 };
+  private box: FramingBox = { height: 40, halfWidth: 15 };
+  private starTexture = gradientTexture([
+    [0, 1],
+    [0.12, 0.95],
+    [0.26, 0.45],
+    [0.46, 0.12],
+    [0.72, 0.03],
+    [1, 0],
+  ]);
+  private smokeTexture = gradientTexture([
+    [0, 0.42],
+    [0.35, 0.26],
+    [0.7, 0.08],
+    [1, 0],
+  ]);
+  private starMaterial: THREE.ShaderMaterial;
+  private starGeometries = new Map<StarList, THREE.InstancedBufferGeometry>();
+  private starPool: THREE.Mesh<THREE.InstancedBufferGeometry, StarMaterial>[] = [];
+  private segments: SegmentBatch;
+  private flashes: PointBatch;
+  private smoke: PointBatch;
+  private mouths: THREE.Mesh[] = [];
+  private lights: THREE.PointLight[] = [];
+  private dome: THREE.Mesh<THREE.SphereGeometry, THREE.ShaderMaterial>;
+  private panorama: THREE.Mesh<THREE.SphereGeometry, THREE.MeshBasicMaterial>;
+  private panoramaReady = false;
+  private photo: THREE.Mesh<THREE.CylinderGeometry, THREE.MeshBasicMaterial> | null = null;
+  private photoAspect = 16 / 9;
+  private photoReady = false;
+  private skyStars: THREE.Points | null = null;
+  private ground: THREE.Mesh<THREE.PlaneGeometry, THREE.MeshStandardMaterial>;
+  private trees: THREE.InstancedMesh | null = null;
+  private treeKey = "";
+  private field = new THREE.Group();
+  private handles = new THREE.Group();
+  private handleSpheres: { mesh: THREE.Mesh; index: number }[] = [];
+  private labels: SkyLabel[] = [];
+  private dragIndex: number | null = null;
+  private disposed = false;
+
+  constructor(host: HTMLElement) {
+    this.canvas = document.createElement("canvas");
+    this.canvas.className = "sky-canvas";
+    host.appendChild(this.canvas);
+    this.renderer = new THREE.WebGLRenderer({
+      canvas: this.canvas,
+      antialias: false,
+      preserveDrawingBuffer: true,
+    });
+    this.renderer.setPixelRatio(Math.min(1.6, Math.max(1, globalThis.devicePixelRatio || 1)));
+    this.renderer.toneMapping = THREE.ACESFilmicToneMapping;
+    this.renderer.toneMappingExposure = 1;
+    this.camera = new THREE.PerspectiveCamera(52, 1, 0.5, 3000);
+    this.camera.position.set(20, 60, 170);
+    this.controls = new OrbitControls(this.camera, this.canvas);
+    this.controls.target.set(0, 70, 0);
+    this.controls.enableDamping = true;
+    this.controls.dampingFactor = 0.08;
+    this.controls.maxPolarAngle = 0.495 * Math.PI;
+    this.controls.minDistance = 5;
+    this.controls.maxDistance = 2000;
+    this.controls.zoomToCursor = true;
+    this.controls.update();
+
+    const target = new THREE.WebGLRenderTarget(1, 1, { type: THREE.HalfFloatType, samples: 4 });
+    this.composer = new EffectComposer(this.renderer, target);
+    this.composer.addPass(new RenderPass(this.scene, this.camera));
+    this.bloom = new UnrealBloomPass(new THREE.Vector2(1, 1), 0.55, 0.4, 0.58);
+    (
+      this.bloom as unknown as { highPassUniforms: { smoothWidth: { value: number } } }
+    ).highPassUniforms.smoothWidth.value = 0.24;
+    this.composer.addPass(this.bloom);
+    this.composer.addPass(new OutputPass());
+
+    this.starMaterial = new THREE.ShaderMaterial({
+      vertexShader: starVertex,
+      fragmentShader: streakFragment,
+      uniforms: starUniforms(this.res),
+      blending: THREE.AdditiveBlending,
+      depthWrite: false,
+      transparent: true,
+      side: THREE.DoubleSide,
+    });
+    const segmentMaterial = new THREE.ShaderMaterial({
+      vertexShader: segmentVertex,
+      fragmentShader: streakFragment,
+      defines: { SEGMENT: 1 },
+      uniforms: { uRes: { value: this.res }, uOpacity: { value: 1 } },
+      blending: THREE.AdditiveBlending,
+      depthWrite: false,
+      transparent: true,
+      side: THREE.DoubleSide,
+    });
+    this.segments = new SegmentBatch(segmentMaterial);
+    const flashMaterial = new THREE.ShaderMaterial({
+      vertexShader: spriteVertex,
+      fragmentShader: spriteFragment,
+      uniforms: {
+        uRes: { value: this.res },
+        uHaze: { value: 1 },
+        uMap: { value: this.starTexture },
+        uOpacity: { value: 1 },
+      },
+      blending: THREE.AdditiveBlending,
+      depthWrite: false,
+      transparent: true,
+    });
+    this.flashes = new PointBatch(flashMaterial, false);
+    const smokeMaterial = new THREE.ShaderMaterial({
+      vertexShader: smokeVertex,
+      fragmentShader: smokeFragment,
+      uniforms: { uRes: { value: this.res }, uMap: { value: this.smokeTexture } },
+      blending: THREE.NormalBlending,
+      depthWrite: false,
+      transparent: true,
+    });
+    this.smoke = new PointBatch(smokeMaterial, true);
+
+    this.dome = new THREE.Mesh(
+      new THREE.SphereGeometry(2400, 48, 24),
+      new THREE.ShaderMaterial({
+        vertexShader: domeVertex,
+        fragmentShader: domeFragment,
+        side: THREE.BackSide,
+        depthWrite: false,
+        fog: false,
+        uniforms: {
+          uZenith: { value: new THREE.Color() },
+          uHorizon: { value: new THREE.Color() },
+          uGlow: { value: new THREE.Color() },
+          uGlowStrength: { value: 0.22 },
+          uGlowHeight: { value: 0.06 },
+          uSun: { value: new THREE.Vector3(0, 0, 1) },
+        },
+      }),
+    );
+    this.dome.renderOrder = -10;
+    this.panorama = new THREE.Mesh(
+      new THREE.SphereGeometry(2800, 48, 24),
+      new THREE.MeshBasicMaterial({
+        side: THREE.BackSide,
+        depthWrite: false,
+        fog: false,
+        toneMapped: false,
+        color: new THREE.Color(0.55, 0.55, 0.55),
+      }),
+    );
+    this.panorama.renderOrder = -11;
+    this.panorama.visible = false;
+    new THREE.TextureLoader().load(
+      PANORAMA_URL,
+      (texture) => {
+        if (this.disposed) return;
+        texture.colorSpace = THREE.SRGBColorSpace;
+        texture.wrapS = THREE.RepeatWrapping;
+        texture.wrapT = THREE.ClampToEdgeWrapping;
+        this.panorama.material.map = texture;
+        this.panorama.material.needsUpdate = true;
+        this.panoramaReady = true;
+        this.applyBackground();
+        this.onChange?.();
+      },
+      undefined,
+      () => {},
+    );
+
+    this.scene.add(this.panorama, this.dome);
+    this.scene.add(new THREE.AmbientLight(0xffffff, 0.35));
+    const sun = new THREE.DirectionalLight(0x8fb3ff, 0.25);
+    sun.position.set(10, 20, 8);
+    this.scene.add(sun);
+    this.ground = new THREE.Mesh(
+      new THREE.PlaneGeometry(5200, 5200),
+      new THREE.MeshStandardMaterial({ roughness: 1, metalness: 0, map: groundTexture() }),
+    );
+    this.ground.rotation.x = -Math.PI / 2;
+    this.scene.add(this.ground, this.field, this.handles);
+    for (let i = 0; i < 3; i++) {
+      const light = new THREE.PointLight(0xffffff, 0, 10, 2);
+      light.visible = false;
+      this.lights.push(light);
+      this.scene.add(light);
+    }
+    this.scene.add(this.segments.mesh, this.flashes.points, this.smoke.points);
+    this.applyPreset();
+  }
+
+  /** Called when something outside a frame (an image that loaded) wants a repaint. */
+  onChange: (() => void) | null = null;
+
+  get worldFrame(): WorldFrame {
+    return this.frame;
+  }
+
+  get framing(): FramingBox {
+    return this.box;
+  }
+
+  get audienceZ(): number {
+    return audienceLineZ(this.frame, this.inputs.audienceDistance);
+  }
+
+  setInputs(inputs: SkyInputs) {
+    this.inputs = inputs;
+    this.frame = worldFrame(inputs.positions);
+    this.box = framingBox(
+      this.frame,
+      inputs.positions,
+      inputs.timed.map((c) => caliberHeight(c)),
+    );
+    this.buildField();
+    this.buildTrees();
+    this.buildHandles();
+  }
+
+  setOptions(options: Partial<SkyOptions>) {
+    const before = this.options;
+    this.options = { ...before, ...options };
+    if (before.preset !== this.options.preset) this.applyPreset();
+    if (
+      before.background !== this.options.background ||
+      before.photoUrl !== this.options.photoUrl ||
+      before.zoom !== this.options.zoom
+    )
+      this.applyBackground(before.photoUrl !== this.options.photoUrl);
+    if (before.safety !== this.options.safety) this.buildField();
+    if (before.aimedCueId !== this.options.aimedCueId) this.buildHandles();
+  }
+
+  /** Puts the camera where a preset viewpoint stands. */
+  applyViewpoint(id: ViewpointId) {
+    const place = viewpointCamera(id, this.box, this.audienceZ);
+    this.camera.fov = place.fov;
+    this.camera.updateProjectionMatrix();
+    this.camera.position.set(...place.position);
+    this.controls.target.set(...place.target);
+    this.controls.update();
+  }
+
+  cameraPose(): { position: Vec3; target: Vec3 } {
+    const p = this.camera.position;
+    const t = this.controls.target;
+    return { position: [p.x, p.y, p.z], target: [t.x, t.y, t.z] };
+  }
+
+  resize(width: number, height: number) {
+    const w = Math.max(1, Math.floor(width));
+    const h = Math.max(1, Math.floor(height));
+    this.renderer.setSize(w, h, false);
+    this.composer.setSize(w, h);
+    this.composer.setPixelRatio(this.renderer.getPixelRatio());
+    this.renderer.getDrawingBufferSize(this.res);
+    this.camera.aspect = w / h;
+    this.camera.updateProjectionMatrix();
+  }
+
+  /** Moves the camera along the path of keys when it is followed; whether it did. */
+  followPath(t: number): boolean {
+    if (!this.options.follow || this.inputs.cameraKeys.length === 0) return false;
+    const at = cameraOnPath(this.inputs.cameraKeys, t);
+    if (!at) return false;
+    this.camera.position.set(...at.position);
+    this.controls.target.set(...at.target);
+    this.camera.lookAt(this.controls.target);
+    return true;
+  }
+
+  /** Advances the orbit's damping; whether the camera still moves. */
+  updateControls(): boolean {
+    return this.controls.update();
+  }
+
+  /** Draws the scene at playhead t. */
+  paint(t: number) {
+    if (this.disposed) return;
+    this.drawBursts(t);
+    this.composer.render();
+  }
+
+  /** The labels with their places on the drawing surface, in CSS pixels. */
+  placedLabels(): PlacedLabel[] {
+    const out: PlacedLabel[] = [];
+    const rect = { w: this.canvas.clientWidth, h: this.canvas.clientHeight };
+    const v = new THREE.Vector3();
+    for (const label of this.labels) {
+      v.set(...label.world).project(this.camera);
+      if (v.z > 1 || v.z < -1) continue;
+      out.push({ ...label, x: (v.x * 0.5 + 0.5) * rect.w, y: (0.5 - v.y * 0.5) * rect.h });
+    }
+    return out;
+  }
+
+  /** The index of the angle handle under a point of the canvas (CSS pixels), or null. */
+  handleAt(x: number, y: number): number | null {
+    if (this.handleSpheres.length === 0) return null;
+    const ray = new THREE.Raycaster();
+    const ndc = new THREE.Vector2(
+      (x / this.canvas.clientWidth) * 2 - 1,
+      1 - (y / this.canvas.clientHeight) * 2,
+    );
+    ray.setFromCamera(ndc, this.camera);
+    const hit = ray.intersectObjects(this.handleSpheres.map((h) => h.mesh))[0];
+    return hit ? (this.handleSpheres.find((h) => h.mesh === hit.object)?.index ?? null) : null;
+  }
+
+  setDragging(index: number | null) {
+    this.dragIndex = index;
+    this.controls.enabled = index === null;
+    this.buildHandles();
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.controls.dispose();
+    this.composer.dispose();
+    this.renderer.dispose();
+    for (const g of this.starGeometries.values()) g.dispose();
+    this.canvas.remove();
+  }
+
+  // ---- building ----
+
+  private applyPreset() {
+    const preset = skyPreset(this.options.preset);
+    const u = this.dome.material.uniforms;
+    u.uZenith.value.set(preset.zenith);
+    u.uHorizon.value.set(preset.horizon);
+    u.uGlow.value.set(preset.glow);
+    u.uGlowStrength.value = preset.glowStrength;
+    u.uGlowHeight.value = preset.glowHeight;
+    const a = (preset.sunAzimuth * Math.PI) / 180;
+    u.uSun.value.set(Math.sin(a), 0, Math.cos(a));
+    this.ground.material.color.set(preset.ground);
+    if (this.skyStars) {
+      this.scene.remove(this.skyStars);
+      this.skyStars.geometry.dispose();
+      this.skyStars = null;
+    }
+    if (preset.starVisibility > 0.02) {
+      const stars = starField(preset.starVisibility);
+      const geometry = new THREE.BufferGeometry();
+      geometry.setAttribute(
+        "position",
+        new THREE.BufferAttribute(new Float32Array(stars.flatMap((s) => s.position)), 3),
+      );
+      geometry.setAttribute(
+        "aColor",
+        new THREE.BufferAttribute(new Float32Array(stars.flatMap((s) => s.color)), 3),
+      );
+      geometry.setAttribute(
+        "aSize",
+        new THREE.BufferAttribute(new Float32Array(stars.map((s) => s.size)), 1),
+      );
+      const material = new THREE.ShaderMaterial({
+        vertexShader: spriteVertex,
+        fragmentShader: spriteFragment,
+        uniforms: {
+          uRes: { value: this.res },
+          uHaze: { value: 0 },
+          uMap: { value: this.starTexture },
+          uOpacity: { value: 1 },
+        },
+        blending: THREE.AdditiveBlending,
+        depthWrite: false,
+        transparent: true,
+      });
+      this.skyStars = new THREE.Points(geometry, material);
+      this.skyStars.renderOrder = -5;
+      this.skyStars.frustumCulled = false;
+      this.scene.add(this.skyStars);
+    }
+    this.treeKey = "";
+    this.buildTrees();
+    this.applyFog();
+  }
+
+  private imageShown(): boolean {
+    return (
+      (this.options.background === "panorama" && this.panoramaReady) ||
+      (this.options.background === "photo" && this.photoReady)
+    );
+  }
+
+  private applyFog() {
+    const preset = skyPreset(this.options.preset);
+    const color = this.imageShown() ? new THREE.Color("#2d282a") : new THREE.Color(preset.horizon);
+    this.scene.fog = new THREE.Fog(color, 420, 2600);
+  }
+
+  private applyBackground(newPhoto = false) {
+    const { background } = this.options;
+    // Until the panorama has loaded (or when it cannot), the sky dome stands in for it.
+    this.panorama.visible = background === "panorama" && this.panoramaReady;
+    this.dome.visible = !this.panorama.visible;
+    if (newPhoto && this.photo) {
+      this.scene.remove(this.photo);
+      this.photo.material.map?.dispose();
+      this.photo.geometry.dispose();
+      this.photo = null;
+      this.photoReady = false;
+    }
+    if (background === "photo" && this.options.photoUrl && !this.photo) {
+      const material = new THREE.MeshBasicMaterial({
+        side: THREE.BackSide,
+        transparent: true,
+        depthWrite: false,
+        fog: false,
+        toneMapped: false,
+        color: new THREE.Color(0.32, 0.32, 0.32),
+      });
+      material.onBeforeCompile = (shader) => {
+        shader.fragmentShader = shader.fragmentShader.replace(
+          "#include <alphamap_fragment>",
+          "#include <alphamap_fragment>\n  diffuseColor.a *= 1.0 - smoothstep(0.72, 1.0, clamp(vMapUv.y, 0.0, 1.0));",
+        );
+      };
+      this.photo = new THREE.Mesh(new THREE.CylinderGeometry(1500, 1500, 1, 64, 1, true), material);
+      this.photo.renderOrder = -9;
+      this.scene.add(this.photo);
+      const url = this.options.photoUrl;
+      new THREE.TextureLoader().load(
+        url,
+        (texture) => {
+          if (this.disposed || this.options.photoUrl !== url || !this.photo) return;
+          texture.colorSpace = THREE.SRGBColorSpace;
+          const image = texture.image as { width?: number; height?: number };
+          if (image.width && image.height) this.photoAspect = image.width / image.height;
+          this.photo.material.map = texture;
+          this.photo.material.needsUpdate = true;
+          this.photoReady = true;
+          this.applyBackground();
+          this.onChange?.();
+        },
+        undefined,
+        () => {},
+      );
+    }
+    if (this.photo) {
+      this.photo.visible = background === "photo";
+      const band = photoBand(this.options.zoom, this.photoAspect);
+      const segments = 64;
+      const geometry = new THREE.CylinderGeometry(1500, 1500, band.height, segments, 1, true, 0, band.arc);
+      this.photo.geometry.dispose();
+      this.photo.geometry = geometry;
+      this.photo.position.y = band.centreY;
+      this.photo.rotation.y = band.rotation;
+      const map = this.photo.material.map;
+      if (map) {
+        map.wrapS = band.repeat > 1.01 ? THREE.RepeatWrapping : THREE.ClampToEdgeWrapping;
+        map.repeat.set(band.repeat, 1);
+        map.needsUpdate = true;
+      }
+    }
+    this.treeKey = "";
+    this.buildTrees();
+    this.applyFog();
+  }
+
+  private buildTrees() {
+    const W = groundHalfWidth(this.frame, this.inputs.positions);
+    const withBackground = this.imageShown();
+    const key = `${W}|${withBackground}|${this.options.preset}`;
+    if (key === this.treeKey) return;
+    this.treeKey = key;
+    if (this.trees) {
+      this.scene.remove(this.trees);
+      this.trees.geometry.dispose();
+      (this.trees.material as THREE.Material).dispose();
+    }
+    const trees = treeLine(W, withBackground);
+    const geometry = new THREE.ConeGeometry(1, 1, 8);
+    geometry.translate(0, 0.5, 0);
+    const material = new THREE.MeshStandardMaterial({
+      color: skyPreset(this.options.preset).treeLine,
+      roughness: 1,
+      flatShading: true,
+    });
+    const mesh = new THREE.InstancedMesh(geometry, material, trees.length);
+    const m = new THREE.Matrix4();
+    const q = new THREE.Quaternion();
+    trees.forEach((tree, i) => {
+      q.setFromAxisAngle(new THREE.Vector3(0, 1, 0), tree.rotation);
+      m.compose(
+        new THREE.Vector3(tree.x, 0, tree.z),
+        q,
+        new THREE.Vector3(tree.radius, tree.height, tree.radius),
+      );
+      mesh.setMatrixAt(i, m);
+    });
+    this.trees = mesh;
+    this.scene.add(mesh);
+  }
+
+  private buildField() {
+    for (const child of [...this.field.children]) {
+      this.field.remove(child);
+      const mesh = child as THREE.Mesh;
+      mesh.geometry?.dispose();
+    }
+    const { positions, audienceDistance } = this.inputs;
+    const labels: SkyLabel[] = this.labels.filter((l) => l.kind === "handle");
+    const markerTexture = this.markerTexture();
+    for (const p of positions) {
+      const sprite = new THREE.Sprite(
+        new THREE.SpriteMaterial({ map: markerTexture, depthWrite: false, fog: false }),
+      );
+      sprite.scale.set(2.8, 2.8, 1);
+      sprite.position.set(
+        worldX(this.frame, p.offset),
+        (p.elevation || 0) + 1.4,
+        worldZ(this.frame, p.depth),
+      );
+      this.field.add(sprite);
+    }
+    if (this.options.safety) {
+      const worst = worstRadiusByPosition(this.inputs.timed, this.inputs.safetyFactor);
+      for (const p of positions) {
+        const radius = worst.get(p.id)?.radius ?? 0;
+        if (!(radius > 0)) continue;
+        const { dx, dz } = windDrift(radius, this.inputs.wind);
+        const exceeds = radius > audienceDistance + (p.depth || 0) + dz;
+        const x = worldX(this.frame, p.offset) + dx;
+        const z = worldZ(this.frame, p.depth) - dz;
+        const y = (p.elevation || 0) + 0.02;
+        const ring = new THREE.Mesh(
+          new THREE.RingGeometry(Math.max(0.5, radius - 1.2), radius, 96),
+          new THREE.MeshBasicMaterial({
+            color: exceeds ? "#F87171" : "#1E6E63",
+            transparent: true,
+            opacity: exceeds ? 0.75 : 0.16,
+            depthWrite: false,
+            side: THREE.DoubleSide,
+          }),
+        );
+        const disc = new THREE.Mesh(
+          new THREE.CircleGeometry(radius, 96),
+          new THREE.MeshBasicMaterial({
+            color: exceeds ? "#F87171" : "#1E6E63",
+            transparent: true,
+            opacity: exceeds ? 0.1 : 0.018,
+            depthWrite: false,
+            side: THREE.DoubleSide,
+          }),
+        );
+        for (const m of [ring, disc]) {
+          m.rotation.x = -Math.PI / 2;
+          m.position.set(x, y, z);
+          this.field.add(m);
+        }
+        if (exceeds) {
+          labels.push({
+            key: `radius-${p.id}`,
+            kind: "danger",
+            text: `${Math.round(radius)} m`,
+            world: [x, y, z + 0.55 * radius],
+          });
+        }
+      }
+    }
+    const lineZ = this.audienceZ;
+    const strip = new THREE.Mesh(
+      new THREE.PlaneGeometry(1200, 1.5),
+      new THREE.MeshBasicMaterial({ color: "#FFC857", transparent: true, opacity: 0.55, depthWrite: false }),
+    );
+    strip.rotation.x = -Math.PI / 2;
+    strip.position.set(0, 0.03, lineZ);
+    this.field.add(strip);
+    labels.push({
+      key: "audience",
+      kind: "audience",
+      text: `public · ${Math.round(audienceDistance * 10) / 10} m`,
+      world: [0, 0.03, lineZ],
+    });
+    this.labels = labels;
+  }
+
+  private markerTexture(): THREE.Texture {
+    const size = 64;
+    const canvas = document.createElement("canvas");
+    canvas.width = size;
+    canvas.height = size;
+    const ctx = canvas.getContext("2d");
+    if (ctx) {
+      ctx.globalAlpha = 0.62;
+      ctx.fillStyle = "#0D1017";
+      ctx.beginPath();
+      ctx.arc(32, 32, 32, 0, 2 * Math.PI);
+      ctx.fill();
+      ctx.strokeStyle = "#8B93A3";
+      ctx.lineWidth = 32 * 0.26;
+      ctx.beginPath();
+      ctx.arc(32, 32, 32 * 0.87, 0, 2 * Math.PI);
+      ctx.stroke();
+    }
+    const texture = new THREE.CanvasTexture(canvas);
+    texture.colorSpace = THREE.SRGBColorSpace;
+    return texture;
+  }
+
+  private buildHandles() {
+    for (const child of [...this.handles.children]) {
+      this.handles.remove(child);
+      (child as THREE.Mesh).geometry?.dispose();
+    }
+    this.handleSpheres = [];
+    this.labels = this.labels.filter((l) => l.kind !== "handle");
+    const cue = this.inputs.timed.find((c) => c.id === this.options.aimedCueId);
+    if (!cue) return;
+    const base = cueBase(this.frame, this.inputs.positions, cue.positionId);
+    const azimuth = base.position?.azimuth || 0;
+    const angles = Array.isArray(cue.angles) && cue.angles.length > 0 ? cue.angles : [0];
+    angles.forEach((theta, index) => {
+      const dragged = this.dragIndex === index;
+      const d = handleDirection(theta, azimuth);
+      const from = new THREE.Vector3(base.x, 0, base.z);
+      const to = new THREE.Vector3(base.x + d[0] * 26, d[1] * 26, base.z + d[2] * 26);
+      const sphere = new THREE.Mesh(
+        new THREE.SphereGeometry(1.5, 16, 12),
+        new THREE.MeshBasicMaterial({ color: dragged ? "#ff5a3c" : "#ffc857", fog: false }),
+      );
+      sphere.position.copy(to);
+      const line = new THREE.Line(
+        new THREE.BufferGeometry().setFromPoints([from, to]),
+        new THREE.LineDashedMaterial({
+          color: dragged ? "#ff5a3c" : "#8a837a",
+          transparent: true,
+          opacity: dragged ? 1 : 0.65,
+          dashSize: 1.4,
+          gapSize: 1.1,
+        }),
+      );
+      line.computeLineDistances();
+      this.handles.add(sphere, line);
+      this.handleSpheres.push({ mesh: sphere, index });
+      this.labels.push({
+        key: `handle-${index}`,
+        kind: "handle",
+        text: theta > 0 ? `+${theta}°` : `${theta}°`,
+        world: [to.x, to.y + 2.6, to.z],
+      });
+    });
+  }
+
+  // ---- the bursts of the playhead ----
+
+  private drawBursts(t: number) {
+    const { timed, positions, wind } = this.inputs;
+    const smokeOn = this.options.smoke;
+    const active = activeCues(timed as TimedCue[], t, smokeOn);
+    const segments: Segment[] = [];
+    const flashes: { position: Vec3; color: Rgb; size: number }[] = [];
+    const puffs: { position: Vec3; color: Rgb; size: number; opacity: number }[] = [];
+    const lights = burstLights(active, positions, t);
+    let used = 0;
+    let mouths = 0;
+    const layer = (list: StarList, values: ReturnType<typeof burstLayerValues>) => {
+      const mesh = this.starMesh(used++, list);
+      const u = mesh.material.uniforms;
+      u.uAge.value = values.age;
+      u.uCentre.value.set(...values.centre);
+      u.uColor.value.setRGB(...values.color);
+      u.uChildColor.value.setRGB(...values.childColor);
+      u.uSpread.value = values.spread;
+      u.uGravity.value = values.gravity;
+      u.uLifetime.value = values.lifetime;
+      u.uBranchScale.value = values.branchScale;
+      u.uSizeBase.value = values.sizeBase;
+      u.uScale.value = values.scale;
+      u.uWindSpeed.value = values.windSpeed;
+      u.uWindDir.value = (values.windDirection * Math.PI) / 180;
+      u.uWobbleAmp.value = values.wobbleAmp;
+      u.uWobbleFreq.value = values.wobbleFreq;
+      u.uSpin.value = values.spin;
+      u.uFlickerRate.value = values.flickerRate;
+      u.uFlickerDuty.value = values.flickerDuty;
+      u.uTrailTime.value = values.trailTime;
+      u.uGain.value = values.gain;
+    };
+    for (const cue of active) {
+      const base = cueBase(this.frame, positions, cue.positionId);
+      for (const item of cueBursts(cue, base.position, base, t, smokeOn)) {
+        if (item.type === "fountain") {
+          for (const s of fountainSegments(item, t)) segments.push(s);
+          if (fountainMouthLit(item, t)) this.mouth(mouths++, item);
+          continue;
+        }
+        this.drawBurst(item, t, smokeOn, wind, segments, flashes, puffs, lights, layer);
+      }
+    }
+    for (let i = used; i < this.starPool.length; i++) this.starPool[i].visible = false;
+    for (let i = mouths; i < this.mouths.length; i++) this.mouths[i].visible = false;
+    this.segments.set(segments);
+    this.flashes.set(flashes);
+    this.smoke.set(puffs);
+    this.lights.forEach((light, i) => {
+      const l = lights[i];
+      light.visible = !!l;
+      if (!l) return;
+      light.position.set(...l.position);
+      light.color.setRGB(...l.color);
+      light.intensity = l.intensity;
+      light.distance = l.range;
+    });
+  }
+
+  private drawBurst(
+    burst: SkyBurst,
+    t: number,
+    smokeOn: boolean,
+    wind: Wind,
+    segments: Segment[],
+    flashes: { position: Vec3; color: Rgb; size: number }[],
+    puffs: { position: Vec3; color: Rgb; size: number; opacity: number }[],
+    lights: readonly BurstLight[],
+    layer: (list: StarList, values: ReturnType<typeof burstLayerValues>) => void,
+  ) {
+    const stage = burstStage(burst, t, smokeOn);
+    if (stage === "none") return;
+    if (stage === "lift") {
+      for (const s of liftSegments(burst, t)) segments.push(s);
+      return;
+    }
+    const variant = burstVariant(burst.seedKey);
+    const smoke = burstSmoke(burst, t, smokeOn, wind);
+    if (smoke) {
+      const theta = (smoke.driftDirection * Math.PI) / 180;
+      const te = smoke.age;
+      for (const puff of smokePuffs(variant)) {
+        const j = puff.jitter;
+        const offset = smoke.radius * (0.15 + 0.4 * j);
+        const swirl = te * (0.5 + 0.7 * j);
+        const x = puff.dir[0] * Math.cos(swirl) - puff.dir[2] * Math.sin(swirl);
+        const z = puff.dir[0] * Math.sin(swirl) + puff.dir[2] * Math.cos(swirl);
+        const drift = smoke.driftSpeed * te;
+        const position: Vec3 = [
+          smoke.centre[0] + x * offset * (0.6 + 0.45 * te) + drift * Math.sin(theta),
+          smoke.centre[1] + puff.dir[1] * offset * (0.8 + 0.12 * te) + 0.55 * te,
+          smoke.centre[2] + z * offset * (0.6 + 0.45 * te) - drift * Math.cos(theta),
+        ];
+        const lit: Rgb = [0, 0, 0];
+        for (const l of lights) {
+          const dx = l.position[0] - position[0];
+          const dy = l.position[1] - position[1];
+          const dz = l.position[2] - position[2];
+          const k = (l.lit * 2600) / Math.max(64, dx * dx + dy * dy + dz * dz);
+          for (let c = 0; c < 3; c++) lit[c] += l.color[c] * k;
+        }
+        const glow = 0.3 + 0.45 * Math.exp(-1.1 * te);
+        const color: Rgb = [0, 0, 0];
+        for (let c = 0; c < 3; c++)
+          color[c] = SMOKE_COLOR[c] * (0.7 + 0.6 * j) * glow + SMOKE_COLOR[c] * Math.min(1.4, lit[c]) * 0.75;
+        puffs.push({
+          position,
+          color,
+          size: smoke.radius * (0.25 + 0.06 * te) * (0.7 + 0.7 * j),
+          opacity: smoke.opacity,
+        });
+      }
+    }
+    if (stage !== "stars") return;
+    const flash = burstFlash(burst, t);
+    if (flash) flashes.push(flash);
+    if (burst.shape === "pistil")
+      layer(variantPistilCore(variant, burst.scale), burstLayerValues(burst, t, wind, "pistil"));
+    layer(variantParticles(burst.shape, variant, burst.scale), burstLayerValues(burst, t, wind));
+  }
+
+  private starMesh(i: number, list: StarList) {
+    let geometry = this.starGeometries.get(list);
+    if (!geometry) {
+      geometry = starGeometry(list);
+      this.starGeometries.set(list, geometry);
+    }
+    let mesh = this.starPool[i];
+    if (!mesh) {
+      const material = this.starMaterial.clone() as StarMaterial;
+      material.uniforms = starUniforms(this.res);
+      mesh = new THREE.Mesh(geometry, material);
+      mesh.frustumCulled = false;
+      this.starPool.push(mesh);
+      this.scene.add(mesh);
+    }
+    if (mesh.geometry !== geometry) mesh.geometry = geometry;
+    mesh.visible = true;
+    return mesh;
+  }
+
+  private mouth(i: number, fountain: Fountain) {
+    let mesh = this.mouths[i];
+    if (!mesh) {
+      mesh = new THREE.Mesh(
+        new THREE.SphereGeometry(0.09, 8, 6),
+        new THREE.MeshBasicMaterial({ transparent: true, opacity: 0.75, depthWrite: false }),
+      );
+      this.mouths.push(mesh);
+      this.scene.add(mesh);
+    }
+    mesh.visible = true;
+    mesh.position.set(...fountain.mouth);
+    (mesh.material as THREE.MeshBasicMaterial).color = toColor(linearColor(fountain.color));
+  }
+}
