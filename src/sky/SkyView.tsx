@@ -169,6 +169,9 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
       if (!onPath && !renderer.updateControls() && settling) release();
       renderer.paint(t);
       placeLabels();
+      const stage = hostRef.current;
+      const camera = renderer.cameraText();
+      if (stage && stage.dataset.camera !== camera) stage.dataset.camera = camera;
     };
     const scheduler = createBoomScheduler((delay, mm, distance, heavy) =>
       soundEngine().boom(delay, mm, distance, heavy),
@@ -319,9 +322,12 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
 
   const onPointerMove = (e: React.PointerEvent) => {
     const renderer = rendererRef.current;
-    if (!renderer || !aimed) return;
+    if (!renderer || e.buttons !== 0) return;
     const rect = renderer.canvas.getBoundingClientRect();
-    const over = renderer.handleAt(e.clientX - rect.left, e.clientY - rect.top) !== null;
+    const x = e.clientX - rect.left;
+    const y = e.clientY - rect.top;
+    if (renderer.hoverAt(x, y)) repaint.current();
+    const over = aimed ? renderer.handleAt(x, y) !== null : false;
     renderer.canvas.style.cursor = over ? "ew-resize" : "";
   };
 

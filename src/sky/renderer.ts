@@ -369,6 +369,9 @@ export class SkyRenderer {
   private handleSpheres: { mesh: THREE.Mesh; index: number }[] = [];
   private labels: SkyLabel[] = [];
   private dragIndex: number | null = null;
+  private markers: { hit: THREE.Sprite; face: THREE.Sprite; position: Position }[] = [];
+  private hoveredPosition: string | null = null;
+  private markerTextures: [THREE.Texture, THREE.Texture] | null = null;
   private disposed = false;
 
   constructor(host: HTMLElement) {
@@ -636,6 +639,31 @@ export class SkyRenderer {
     return hit ? (this.handleSpheres.find((h) => h.mesh === hit.object)?.index ?? null) : null;
   }
 
+  /** Marks the position under a point of the canvas as hovered; whether that changed anything. */
+  hoverAt(x: number, y: number): boolean {
+    let found: string | null = null;
+    if (this.markers.length > 0) {
+      const ray = new THREE.Raycaster();
+      const ndc = new THREE.Vector2(
+        (x / this.canvas.clientWidth) * 2 - 1,
+        1 - (y / this.canvas.clientHeight) * 2,
+      );
+      ray.setFromCamera(ndc, this.camera);
+      const hit = ray.intersectObjects(this.markers.map((m) => m.hit))[0];
+      found = this.markers.find((m) => m.hit === hit?.object)?.position.id ?? null;
+    }
+    if (found === this.hoveredPosition) return false;
+    this.hoveredPosition = found;
+    this.buildField();
+    return true;
+  }
+
+  /** The camera position rounded to centimetres, for the page to show what it is looking from. */
+  cameraText(): string {
+    const p = this.camera.position;
+    return [p.x, p.y, p.z].map((v) => v.toFixed(2)).join(",");
+  }
+
   setDragging(index: number | null) {
     this.dragIndex = index;
     this.controls.enabled = index === null;
@@ -832,18 +860,35 @@ export class SkyRenderer {
     }
     const { positions, audienceDistance } = this.inputs;
     const labels: SkyLabel[] = this.labels.filter((l) => l.kind === "handle");
-    const markerTexture = this.markerTexture();
+    this.markerTextures ??= [this.markerTexture(false), this.markerTexture(true)];
+    this.markers = [];
     for (const p of positions) {
-      const sprite = new THREE.Sprite(
-        new THREE.SpriteMaterial({ map: markerTexture, depthWrite: false, fog: false }),
+      const hovered = this.hoveredPosition === p.id;
+      const face = new THREE.Sprite(
+        new THREE.SpriteMaterial({
+          map: this.markerTextures[hovered ? 1 : 0],
+          depthWrite: false,
+          fog: false,
+        }),
       );
-      sprite.scale.set(2.8, 2.8, 1);
-      sprite.position.set(
-        worldX(this.frame, p.offset),
-        (p.elevation || 0) + 1.4,
-        worldZ(this.frame, p.depth),
+      face.scale.set(2.8, 2.8, 1);
+      const at: Vec3 = [worldX(this.frame, p.offset), (p.elevation || 0) + 1.4, worldZ(this.frame, p.depth)];
+      face.position.set(...at);
+      // A larger invisible disc catches the pointer.
+      const hit = new THREE.Sprite(
+        new THREE.SpriteMaterial({ transparent: true, opacity: 0, depthWrite: false }),
       );
-      this.field.add(sprite);
+      hit.scale.set(2 * 2.6 * 1.4, 2 * 2.6 * 1.4, 1);
+      hit.position.set(...at);
+      this.field.add(face, hit);
+      this.markers.push({ hit, face, position: p });
+      if (hovered)
+        labels.push({
+          key: `marker-${p.id}`,
+          kind: "marker",
+          text: p.name,
+          world: [at[0], at[1] + 3.2, at[2]],
+        });
     }
     if (this.options.safety) {
       const worst = worstRadiusByPosition(this.inputs.timed, this.inputs.safetyFactor);
@@ -907,19 +952,20 @@ export class SkyRenderer {
     this.labels = labels;
   }
 
-  private markerTexture(): THREE.Texture {
+  private markerTexture(hovered: boolean): THREE.Texture {
     const size = 64;
     const canvas = document.createElement("canvas");
     canvas.width = size;
     canvas.height = size;
     const ctx = canvas.getContext("2d");
     if (ctx) {
-      ctx.globalAlpha = 0.62;
-      ctx.fillStyle = "#0D1017";
+      ctx.globalAlpha = hovered ? 0.6 : 0.62;
+      ctx.fillStyle = hovered ? "#FF5A3C" : "#0D1017";
       ctx.beginPath();
       ctx.arc(32, 32, 32, 0, 2 * Math.PI);
       ctx.fill();
-      ctx.strokeStyle = "#8B93A3";
+      ctx.globalAlpha = hovered ? 1 : 0.62;
+      ctx.strokeStyle = hovered ? "#FF5A3C" : "#8B93A3";
       ctx.lineWidth = 32 * 0.26;
       ctx.beginPath();
       ctx.arc(32, 32, 32 * 0.87, 0, 2 * Math.PI);
