@@ -1,4 +1,15 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { type Cue, type ShowDocument, timeCue } from "../src/core";
+import {
+  audienceLineZ,
+  type CameraPlacement,
+  caliberHeight,
+  framingBox,
+  type ViewpointId,
+  viewpointCamera,
+  worldFrame,
+} from "../src/sky";
 import { openSavedShow, showDocument } from "./savedShow";
 
 // One red 100 mm shell bursting at 5.5 s (pressed at 2.7 s, lifting 2.8 s) from the default position.
@@ -37,12 +48,30 @@ async function pixels(page: Page): Promise<Pixels> {
   });
 }
 
-async function openSky(page: Page) {
+function collectGlErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" || /WebGL|GL_INVALID/.test(m.text())) errors.push(m.text());
+  });
+  return errors;
+}
+
+async function openSky(page: Page, doc: ShowDocument = shellShow) {
   await page.clock.install();
-  await openSavedShow(page, shellShow);
+  await openSavedShow(page, doc);
   await page.getByRole("tab", { name: "Cer" }).click();
   await expect(page.locator(".sky-canvas")).toBeVisible();
+  await page.getByTestId("sky-stage").scrollIntoViewIfNeeded();
   await page.clock.runFor(200);
+}
+
+async function enlarge(page: Page) {
+  await page.getByRole("button", { name: "Mareste" }).click();
+  // The drawing surface takes the new size on the next layout, then draws again.
+  await expect
+    .poll(() => page.locator(".sky-canvas").evaluate((c) => (c as HTMLCanvasElement).height))
+    .toBeGreaterThan(500);
+  await page.clock.runFor(100);
 }
 
 /** Seeks in the enlarged view with its keys: Home, then steps of 2 s. */
@@ -52,43 +81,288 @@ async function seekBySteps(page: Page, steps: number) {
   await page.clock.runFor(100);
 }
 
+function button(page: Page, name: string) {
+  return page.getByRole("button", { name, exact: true });
+}
+
+function expectedCamera(doc: ShowDocument, id: ViewpointId): CameraPlacement {
+  const frame = worldFrame(doc.positions);
+  const timed = doc.cues.map((c) => timeCue(c as Cue));
+  const box = framingBox(frame, doc.positions, timed.map(caliberHeight));
+  return viewpointCamera(id, box, audienceLineZ(frame, doc.audienceDistance));
+}
+
+async function cameraOf(page: Page): Promise<number[]> {
+  const text = await page.getByTestId("sky-stage").getAttribute("data-camera");
+  return (text ?? "").split(",").map(Number);
+}
+
+function expectNear(actual: number[], expected: readonly number[], digits = 1) {
+  expect(actual).toHaveLength(3);
+  actual.forEach((v, i) => {
+    expect(v).toBeCloseTo(expected[i], digits);
+  });
+}
+
 test.describe("sky", () => {
+  test("loads the 3D view on first use, showing Se incarca... meanwhile", async ({ page }) => {
+    const held: (() => void)[] = [];
+    await page.route(/\/assets\/SkyView-[^/]+\.js$/, async (route) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.continue();
+    });
+    await openSavedShow(page, shellShow);
+    await page.getByRole("tab", { name: "Cer" }).click();
+    await expect(page.getByRole("tabpanel")).toContainText("Se incarca...");
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()?.();
+    await expect(page.locator(".sky-canvas")).toBeVisible();
+    await expect(page.getByRole("tabpanel")).not.toContainText("Se incarca...");
+    await expect(page.getByText("drag: rotire · scroll: zoom")).toBeVisible();
+  });
+
   test("draws the burst at the playhead: dark before, red after, dark when burnt out, the same after a seek back", async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error" || /WebGL|GL_INVALID/.test(m.text())) errors.push(m.text());
-    });
+    const errors = collectGlErrors(page);
     await openSky(page);
     // The fall-out circle of a 100 mm shell reaches the audience and is drawn red: off for these pixels.
-    await page.getByRole("button", { name: "Siguranta" }).click();
-    await page.getByRole("button", { name: "Mareste" }).click();
-    await page.clock.runFor(100);
+    await button(page, "Siguranta").click();
+    await enlarge(page);
 
     await seekBySteps(page, 0);
     const before = await pixels(page);
-    await page.locator(".sky-stage").screenshot({ path: "/tmp/sky-before.png" });
-    console.log("before", before);
+    expect(before.red).toBe(0);
 
-    // 6.2 s: just after the burst.
-    await seekBySteps(page, 3);
-    await page.keyboard.press("Home");
-    await page.clock.runFor(100);
-    console.log("home", await pixels(page));
+    // 6 s: half a second after the burst.
     await seekBySteps(page, 3);
     const burst = await pixels(page);
-    await page.locator(".sky-stage").screenshot({ path: "/tmp/sky-burst.png" });
-    console.log("burst", burst, before);
     expect(burst.red).toBeGreaterThan(50);
+    expect(burst.mean).toBeGreaterThan(before.mean);
 
     await seekBySteps(page, 8);
     const after = await pixels(page);
-    console.log("after", after);
     expect(after.red).toBe(0);
+    expect(after).toEqual(before);
 
     await seekBySteps(page, 3);
     expect(await pixels(page)).toEqual(burst);
     expect(errors).toEqual([]);
+  });
+
+  test("places the camera at each viewpoint, and an orbit makes it free", async ({ page }) => {
+    await openSky(page);
+    for (const [label, id] of [
+      ["Public", "public"],
+      ["Lateral", "lateral"],
+      ["Aerian", "aerian"],
+      ["Incadrat", "incadrat"],
+    ] as const) {
+      await button(page, label).click();
+      await page.clock.runFor(100);
+      await expect(button(page, label)).toHaveAttribute("aria-pressed", "true");
+      expectNear(await cameraOf(page), expectedCamera(shellShow, id).position);
+    }
+    await expect(button(page, "Public")).toHaveAttribute("aria-pressed", "false");
+
+    const box = await page.getByTestId("sky-stage").boundingBox();
+    if (!box) throw new Error("no stage");
+    const before = await cameraOf(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    await expect(button(page, "Liber")).toHaveAttribute("aria-pressed", "true");
+    await expect(button(page, "Incadrat")).toHaveAttribute("aria-pressed", "false");
+    expect(await cameraOf(page)).not.toEqual(before);
+  });
+
+  test("toggles safety circles, smoke, sound and the sky preset", async ({ page }) => {
+    await openSky(page);
+    // A 100 mm shell drops debris 100 m around the tube, past the audience at 50 m.
+    await expect(page.locator(".sky-label-danger")).toHaveText("100 m");
+    await expect(page.locator(".sky-label-audience")).toHaveText("public · 50 m");
+    await button(page, "Siguranta").click();
+    await page.clock.runFor(100);
+    await expect(page.locator(".sky-label-danger")).toHaveCount(0);
+    await expect(button(page, "Siguranta")).toHaveAttribute("aria-pressed", "false");
+
+    for (const name of ["Fum", "Sunet"]) {
+      const toggle = page.getByRole("button", { name });
+      await expect(toggle).toHaveAttribute("aria-pressed", "false");
+      await toggle.click();
+      await expect(toggle).toHaveAttribute("aria-pressed", "true");
+    }
+    await expect(page.getByRole("button", { name: "Fum" })).toHaveAttribute(
+      "title",
+      "Fumul arata bine, dar tine fiecare explozie montata cinci secunde in plus",
+    );
+
+    const preset = page.getByTitle("Momentul serii");
+    await expect(preset).toHaveValue("amurg");
+    await expect(preset.locator("option")).toHaveText(["Noapte", "Amurg", "Apus tarziu"]);
+    const dusk = await pixels(page);
+    await preset.selectOption("apus");
+    await page.clock.runFor(100);
+    const late = await pixels(page);
+    expect(late.mean).not.toBe(dusk.mean);
+  });
+
+  test("keeps the smoke of a burst in the sky after its stars with Fum on", async ({ page }) => {
+    await openSky(page);
+    await button(page, "Siguranta").click();
+    await enlarge(page);
+    // 6 s: half a second after the burst, its smoke is at its thickest.
+    await seekBySteps(page, 3);
+    const plain = await pixels(page);
+    await page.getByRole("button", { name: "Fum" }).click();
+    await page.clock.runFor(100);
+    const smoky = await pixels(page);
+    expect(smoky.mean).toBeGreaterThan(plain.mean);
+  });
+
+  test("the enlarged view covers the window and answers its keys", async ({ page }) => {
+    await openSky(page);
+    await enlarge(page);
+    await expect(button(page, "Micsoreaza")).toHaveAttribute("title", "Iesi din ecranul marit (Esc)");
+    await expect(button(page, "Inapoi la aplicatie")).toHaveAttribute("title", "Inapoi la aplicatie (Esc)");
+    const time = page.locator(".sky-time");
+    await expect(time).toHaveText("0:00.0 / 0:08.5");
+    await page.keyboard.press("End");
+    await expect(time).toHaveText("0:08.5 / 0:08.5");
+    await page.keyboard.press("ArrowRight");
+    await expect(time).toHaveText("0:08.5 / 0:08.5");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("ArrowRight");
+    await expect(time).toHaveText("0:02.0 / 0:08.5");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await expect(time).toHaveText("0:00.0 / 0:08.5");
+    await page.keyboard.press("Shift+ArrowRight");
+    await expect(time).toHaveText("0:08.5 / 0:08.5");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("Space");
+    await expect(page.getByTitle("Porneste / pauza (spatiu)")).toHaveText("❚❚");
+    await page.keyboard.press("Space");
+    await expect(page.getByTitle("Porneste / pauza (spatiu)")).toHaveText("▶");
+    await page.keyboard.press("Escape");
+    await expect(button(page, "Mareste")).toHaveAttribute("title", "Ecran marit");
+    await expect(button(page, "Inapoi la aplicatie")).toHaveCount(0);
+    // Outside the enlarged view the keys are the rest of the window's.
+    await page.keyboard.press("End");
+    await expect(page.locator(".sky-time")).toHaveCount(0);
+  });
+
+  test("records a camera path that the camera follows at the playhead, and clears it", async ({ page }) => {
+    await openSky(page);
+    await enlarge(page);
+    const incadrat = expectedCamera(shellShow, "incadrat").position;
+    const aerian = expectedCamera(shellShow, "aerian").position;
+    await page.getByTitle("Salveaza pozitia camerei de acum, la momentul curent").click();
+    await expect(button(page, "Traseu (1)")).toHaveAttribute("aria-pressed", "true");
+    await expect(button(page, "Traseu (1)")).toHaveAttribute(
+      "title",
+      "Camera urmeaza traseul in timpul redarii",
+    );
+    await seekBySteps(page, 4);
+    await button(page, "Aerian").click();
+    await page.clock.runFor(100);
+    await page.getByRole("button", { name: "+ Cadru camera" }).click();
+    await expect(button(page, "Traseu (2)")).toBeVisible();
+
+    await seekBySteps(page, 0);
+    expectNear(await cameraOf(page), incadrat);
+    await seekBySteps(page, 1);
+    // At 2 s of a path from 0 s to 8 s: smoothstep(0.25) = 15.625 % of the way.
+    const quarter = incadrat.map((v, i) => v + (aerian[i] - v) * 0.15625);
+    expectNear(await cameraOf(page), quarter);
+    await seekBySteps(page, 4);
+    expectNear(await cameraOf(page), aerian);
+
+    await button(page, "Traseu (2)").click();
+    await button(page, "Incadrat").click();
+    await seekBySteps(page, 1);
+    expectNear(await cameraOf(page), incadrat);
+
+    await page.getByTitle("Sterge toate cadrele-cheie").click();
+    await expect(page.getByRole("button", { name: /^Traseu/ })).toHaveCount(0);
+  });
+
+  test("aims a cue's tubes with a handle: 100 pixels to the right add 28 degrees in one undo step", async ({
+    page,
+  }) => {
+    await openSky(page);
+    await button(page, "Unghiuri").click();
+    await page.clock.runFor(100);
+    await expect(page.getByTitle("Ce cue aimezi")).toHaveValue("c1");
+    await expect(page.getByTitle("Ce cue aimezi").locator("option")).toHaveText(["#1 Bujor"]);
+    const label = page.locator(".sky-label-handle");
+    await expect(label).toHaveText("0°");
+    const at = await label.boundingBox();
+    if (!at) throw new Error("no handle label");
+    const x = at.x + at.width / 2;
+    const y = at.y + at.height + 8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 50, y, { steps: 5 });
+    await page.mouse.move(x + 100, y, { steps: 5 });
+    await page.mouse.up();
+    await page.clock.runFor(100);
+    await expect(label).toHaveText("+28°");
+    await expect(button(page, "Incadrat")).toHaveAttribute("aria-pressed", "true");
+    await page.keyboard.press("Control+z");
+    await page.clock.runFor(100);
+    await expect(label).toHaveText("0°");
+  });
+
+  test("records the preview to a WebM file named after the show", async ({ page }) => {
+    await openSky(page);
+    await enlarge(page);
+    await button(page, "Filmeaza").click();
+    await expect(button(page, "Opreste")).toHaveAttribute("aria-pressed", "true");
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("ArrowRight");
+      await page.clock.runFor(100);
+    }
+    const download = page.waitForEvent("download");
+    await button(page, "Opreste").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("show-sky.webm");
+    const bytes = readFileSync(await file.path());
+    expect(bytes.length).toBeGreaterThan(100);
+    // Every WebM file opens with the EBML header.
+    expect([...bytes.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    expect(bytes.includes(Buffer.from("webm"))).toBe(true);
+    await expect(button(page, "Filmeaza")).toBeVisible();
+  });
+
+  test("keeps screenshots of a burst seen from the audience and from above", async ({ page }, info) => {
+    const show = showDocument("final", [
+      { name: "Bujor", color: "#FF0000", caliberId: "p100", burstTime: 5.5, angles: [-20, 0, 20] },
+      { name: "Salcie", color: "#FFC857", caliberId: "p75", burstTime: 5.2 },
+      { name: "Gerba", kind: "ground", color: "#00FFFF", duration: 4, burstTime: 4, angles: [-10, 10] },
+      { name: "Crackle", kind: "battery", caliberId: "p30", shotCount: 8, duration: 3, burstTime: 3 },
+    ]);
+    const errors = collectGlErrors(page);
+    await openSky(page, show);
+    await enlarge(page);
+    await seekBySteps(page, 3);
+    for (const view of ["Public", "Aerian"]) {
+      await button(page, view).click();
+      await page.clock.runFor(100);
+      const p = await pixels(page);
+      expect(p.bright).toBeGreaterThan(50);
+      await page
+        .getByTestId("sky-stage")
+        .screenshot({ path: info.outputPath(`sky-${view.toLowerCase()}.png`) });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("shows what to do when the show has no cues", async ({ page }) => {
+    await openSky(page, showDocument("gol", []));
+    await expect(page.getByText("Adauga cue-uri ca sa vezi previzualizarea")).toBeVisible();
+    await expect(button(page, "Unghiuri")).toBeDisabled();
+    expectNear(await cameraOf(page), [0, 16.8, 60]);
   });
 });

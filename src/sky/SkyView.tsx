@@ -1,6 +1,6 @@
 // "Cer (din public)": the 3D preview with its toolbar. It paints in the page's paint phase and schedules the
 // booms right after the clock advances; while paused it asks for frames only while the orbit settles.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { type Cue, formatTime, type Vec3 } from "../core";
 import { derived, useOpenShow, useOpenShowStore } from "../storage";
 import { caliberHeight, soundEvents } from "./bursts";
@@ -75,6 +75,21 @@ function Speaker() {
   );
 }
 
+/** The playhead of the enlarged view's transport: only this redraws while playing. */
+function PlayheadText({ clock, length }: { clock: SkyClock; length: number }) {
+  const t = useSyncExternalStore(clock.subscribe, clock.time);
+  return (
+    <span className="sky-time">
+      {formatTime(t)} / {formatTime(length)}
+    </span>
+  );
+}
+
+function PlayGlyph({ clock }: { clock: SkyClock }) {
+  const playing = useSyncExternalStore(clock.subscribe, clock.playing);
+  return <>{playing ? "❚❚" : "▶"}</>;
+}
+
 function isTyping(target: EventTarget | null): boolean {
   const el = target as HTMLElement | null;
   if (!el?.tagName) return false;
@@ -100,8 +115,6 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
   const [follow, setFollow] = useState(true);
   const [enlarged, setEnlarged] = useState(false);
   const [recording, setRecording] = useState<Recording | null>(null);
-  const [playhead, setPlayhead] = useState(() => clock.time());
-  const [playing, setPlaying] = useState(() => clock.playing());
   const [failed, setFailed] = useState(false);
   const fileRef = useRef<HTMLInputElement>(null);
 
@@ -163,9 +176,14 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
       for (const el of [...box.children] as HTMLElement[]) if (!seen.has(el.dataset.key ?? "")) el.remove();
     };
 
+    // The path places the camera while playing and whenever the playhead moves; paused, the camera is free to
+    // frame the next key.
+    let pathTime = Number.NaN;
     const paint = () => {
       const t = clock.time();
-      const onPath = renderer.followPath(t);
+      const moved = clock.playing() || t !== pathTime;
+      pathTime = t;
+      const onPath = moved && renderer.followPath(t);
       if (!onPath && !renderer.updateControls() && settling) release();
       renderer.paint(t);
       placeLabels();
@@ -184,8 +202,6 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
     const offPaint = frames.add("paint", paint);
     const offFollow = frames.add("follow", follow);
     const offClock = clock.subscribe(() => {
-      setPlayhead(clock.time());
-      setPlaying(clock.playing());
       if (!clock.playing()) {
         follow();
         repaint.current();
@@ -528,7 +544,7 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
               title="Porneste / pauza (spatiu)"
               onClick={() => clock.toggle()}
             >
-              {playing ? "❚❚" : "▶"}
+              <PlayGlyph clock={clock} />
             </button>
             <button
               type="button"
@@ -538,9 +554,7 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
             >
               ▶▶
             </button>
-            <span className="sky-time">
-              {formatTime(playhead)} / {formatTime(length)}
-            </span>
+            <PlayheadText clock={clock} length={length} />
           </span>
         )}
         <button

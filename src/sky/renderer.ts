@@ -570,7 +570,19 @@ export class SkyRenderer {
     this.camera.updateProjectionMatrix();
     this.camera.position.set(...place.position);
     this.controls.target.set(...place.target);
+    this.allowPolar();
     this.controls.update();
+  }
+
+  /**
+   * Orbiting stops 0.495π from the zenith, but the preset views and the path may look up from lower down: the
+   * limit then stays at the camera's own angle, so the controls never pull a placed camera up.
+   */
+  private allowPolar() {
+    const offset = this.camera.position.clone().sub(this.controls.target);
+    const polar =
+      offset.lengthSq() > 0 ? Math.acos(Math.min(1, Math.max(-1, offset.y / offset.length()))) : 0;
+    this.controls.maxPolarAngle = Math.max(0.495 * Math.PI, polar + 1e-6);
   }
 
   cameraPose(): { position: Vec3; target: Vec3 } {
@@ -598,6 +610,7 @@ export class SkyRenderer {
     this.camera.position.set(...at.position);
     this.controls.target.set(...at.target);
     this.camera.lookAt(this.controls.target);
+    this.allowPolar();
     return true;
   }
 
