@@ -1,0 +1,156 @@
+// The 3D sky in Chromium (SwiftShader, so only the ratios mean anything): the processor time of a frame with 60
+// simultaneous 100 mm bursts against 6, against the stars per burst, and of the frame after a seek in a show of
+// 2,000 cues. A frame's processor time is the time spent in its animation-frame callback.
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { type Cue, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
+import { generateShow } from "../src/core/fixture";
+import { startPageServer } from "../src/desktop/chromium";
+import { findChromium } from "../src/desktop/findBrowser";
+import type { BenchTable } from "./harness";
+
+const PLAY_MS = 1500;
+const FRAME_MS = 1000 / 60;
+
+function showOf(id: string, cues: Partial<Cue>[]): ShowDocument {
+  const { showName: _, ...body } = defaultShow();
+  return {
+    ...body,
+    id,
+    name: `Bench ${id}`,
+    audienceDistance: 200,
+    cues: cues.map((c, i) =>
+      normaliseCue({ id: `c${i + 1}`, channel: i + 1, positionId: body.positions[0].id, ...c }),
+    ),
+  };
+}
+
+/** `count` shells of one effect, all bursting at 10 s, fanned so that they do not overlap. */
+function salvo(count: number, name: string): ShowDocument {
+  return showOf(
+    `${name}-${count}`,
+    Array.from({ length: count }, (_, i) => ({
+      name,
+      caliberId: "p100",
+      burstTime: 10,
+      angles: [-60 + (120 * i) / Math.max(1, count - 1)],
+    })),
+  );
+}
+
+async function open(page: Page, base: string, doc: ShowDocument) {
+  await page.goto(base);
+  await page.evaluate((d) => {
+    localStorage.clear();
+    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
+    localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
+    localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
+  }, doc);
+  await page.reload();
+  await page.getByRole("button", { name: /^Show-uri/ }).click();
+  await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
+  await page.getByRole("tab", { name: "Cer" }).click();
+  await page.locator(".sky-canvas").waitFor();
+  await page.getByRole("button", { name: "Mareste", exact: true }).click();
+}
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+
+/** Median processor time of a frame while the salvo burns (played from 10 s). */
+async function burningFrame(page: Page, base: string, doc: ShowDocument): Promise<number> {
+  await open(page, base, doc);
+  await page.keyboard.press("Home");
+  for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
+  await page.evaluate("window.__busy = []");
+  await page.keyboard.press("Space");
+  await page.waitForTimeout(PLAY_MS);
+  await page.keyboard.press("Space");
+  const busy = await page.evaluate<number[]>("window.__busy.slice(5)");
+  return median(busy);
+}
+
+/** Median processor time of the first frame after a seek to another moment of the show. */
+async function seekFrame(page: Page, base: string, doc: ShowDocument): Promise<number> {
+  await open(page, base, doc);
+  const times: number[] = [];
+  for (let i = 0; i < 24; i++) {
+    await page.evaluate("window.__busy = []");
+    await page.keyboard.press(
+      i % 3 === 0 ? "Shift+ArrowRight" : i % 3 === 1 ? "ArrowLeft" : "Shift+ArrowRight",
+    );
+    await page.evaluate("new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))");
+    times.push(Math.max(0, ...(await page.evaluate<number[]>("window.__busy"))));
+  }
+  return median(times.slice(4));
+}
+
+export default async function skyBench(): Promise<BenchTable[]> {
+  const title = "3D sky in Chromium: processor time per frame";
+  const dist = resolve(process.env.E2E_DIST ?? "dist");
+  const executablePath = findChromium();
+  if (!existsSync(join(dist, "index.html")) || !executablePath) {
+    const why = executablePath ? `${dist} has no build (npx vite build)` : "Chromium not found";
+    return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
+  }
+  const server = await startPageServer(dist, 0);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--enable-unsafe-swiftshader",
+      "--use-angle=swiftshader",
+      "--ignore-gpu-blocklist",
+      "--disable-gpu-vsync",
+      "--disable-frame-rate-limit",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // Every animation-frame callback is timed; the page's one ticker is the only caller.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __busy: number[] };
+      w.__busy = [];
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          const t0 = performance.now();
+          try {
+            cb(t);
+          } finally {
+            w.__busy.push(performance.now() - t0);
+          }
+        });
+    });
+    await burningFrame(page, server.url, salvo(6, "Bujor"));
+    const six = await burningFrame(page, server.url, salvo(6, "Bujor"));
+    const sixty = await burningFrame(page, server.url, salvo(60, "Bujor"));
+    const glitter = await burningFrame(page, server.url, salvo(60, "Sclipici"));
+    const pistil = await burningFrame(page, server.url, salvo(60, "Pistil"));
+    const big = { ...generateShow({ seed: 7, cues: 2000 }), name: "Bench 2000" };
+    const seek = await seekFrame(page, server.url, big);
+    return [
+      {
+        title,
+        rows: [
+          { name: "6 bursts of 130 stars", ms: six, note: `median frame over ${PLAY_MS} ms of burning` },
+          { name: "60 bursts of 130 stars", ms: sixty },
+          { name: "60 bursts of 190 stars (glitter)", ms: glitter },
+          { name: "60 bursts of 230 stars (pistil: 80 + core 150)", ms: pistil },
+          { name: "frame after a seek, 2,000 cues", ms: seek, note: "median of 20 seeks" },
+        ],
+        ratios: [
+          { label: "60 bursts / 6 bursts", value: sixty / six, target: "<= 1.5" },
+          { label: "190 stars / 130 stars per burst", value: glitter / sixty, target: "<= 1.2" },
+          { label: "230 stars / 130 stars per burst", value: pistil / sixty, target: "<= 1.2" },
+          { label: "seek frame, 2,000 cues / one 60 Hz frame", value: seek / FRAME_MS, target: "< 1" },
+        ],
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
