@@ -359,6 +359,50 @@ test.describe("sky", () => {
     expect(errors).toEqual([]);
   });
 
+  test("puts a photo of the site on the horizon, zooms it, and takes the background away and back", async ({
+    page,
+  }) => {
+    const errors = collectGlErrors(page);
+    await openSky(page);
+    const toggle = page.getByRole("button", { name: /^(Panorama|Poza mea|Fara cer foto)$/ });
+    await expect(toggle).toHaveText("Panorama");
+    await expect(toggle).toHaveAttribute("title", "Scoate fundalul si lasa campul gol");
+    const before = await pixels(page);
+    // A white photo twice as wide as high.
+    const png = await page.evaluate(async () => {
+      const c = document.createElement("canvas");
+      c.width = 64;
+      c.height = 32;
+      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+      ctx.fillStyle = "#ffffff";
+      ctx.fillRect(0, 0, 64, 32);
+      const blob: Blob = await new Promise((ok) => c.toBlob((b) => ok(b as Blob), "image/png"));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await page.locator('.sky-view input[type="file"]').setInputFiles({
+      name: "loc.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(png),
+    });
+    await expect(toggle).toHaveText("Poza mea");
+    await page.clock.runFor(300);
+    await expect.poll(async () => (await pixels(page)).mean).toBeGreaterThan(before.mean);
+    await expect(page.locator(".sky-zoom-value")).toHaveText("100%");
+    await page.getByTitle("Fundal mai mare").click();
+    await expect(page.locator(".sky-zoom-value")).toHaveText("115%");
+    await page.getByTitle("Fundal mai mic").click();
+    await page.getByTitle("Fundal mai mic").click();
+    await expect(page.locator(".sky-zoom-value")).toHaveText("87%");
+    await toggle.click();
+    await expect(toggle).toHaveText("Fara cer foto");
+    await expect(toggle).toHaveAttribute("title", "Pune orizontul inapoi");
+    await expect(page.locator(".sky-zoom-value")).toHaveCount(0);
+    await toggle.click();
+    await expect(toggle).toHaveText("Panorama");
+    await expect(page.locator(".sky-zoom-value")).toHaveText("100%");
+    expect(errors).toEqual([]);
+  });
+
   test("shows what to do when the show has no cues", async ({ page }) => {
     await openSky(page, showDocument("gol", []));
     await expect(page.getByText("Adauga cue-uri ca sa vezi previzualizarea")).toBeVisible();

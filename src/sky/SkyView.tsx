@@ -151,9 +151,15 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
       settling?.();
       settling = null;
     };
+    // Frames are kept coming from the first touch of the orbit until its damping has settled after the last.
+    let dragging = false;
     renderer.controls.addEventListener("start", () => {
+      dragging = true;
       setViewpoint("liber");
       settling ??= frames.keepAwake();
+    });
+    renderer.controls.addEventListener("end", () => {
+      dragging = false;
     });
 
     const placeLabels = () => {
@@ -184,7 +190,8 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
       const moved = clock.playing() || t !== pathTime;
       pathTime = t;
       const onPath = moved && renderer.followPath(t);
-      if (!onPath && !renderer.updateControls() && settling) release();
+      const moving = !onPath && renderer.updateControls();
+      if (settling && !dragging && !moving) release();
       renderer.paint(t);
       placeLabels();
       const stage = hostRef.current;
