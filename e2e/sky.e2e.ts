@@ -1,12 +1,20 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { PerspectiveCamera, Vector3 } from "three";
 import { type Cue, type ShowDocument, timeCue } from "../src/core";
 import {
   audienceLineZ,
+  burstLayerValues,
+  burstVariant,
   type CameraPlacement,
   caliberHeight,
+  cueBursts,
   framingBox,
+  type SkyBurst,
+  starAt,
+  starState,
   type ViewpointId,
+  variantParticles,
   viewpointCamera,
   worldFrame,
 } from "../src/sky";
@@ -105,6 +113,9 @@ function expectNear(actual: number[], expected: readonly number[], digits = 1) {
 }
 
 test.describe("sky", () => {
+  // Every frame is drawn by SwiftShader on the processor: give these tests room on a busy machine.
+  test.slow();
+
   test("loads the 3D view on first use, showing Se incarca... meanwhile", async ({ page }) => {
     const held: (() => void)[] = [];
     await page.route(/\/assets\/SkyView-[^/]+\.js$/, async (route) => {
@@ -148,6 +159,56 @@ test.describe("sky", () => {
     await seekBySteps(page, 3);
     expect(await pixels(page)).toEqual(burst);
     expect(errors).toEqual([]);
+  });
+
+  test("draws every bright star where the star model puts it", async ({ page }) => {
+    await openSky(page);
+    await button(page, "Siguranta").click();
+    await enlarge(page);
+    // 6 s: half a second after the burst.
+    await seekBySteps(page, 3);
+    const [cue] = shellShow.cues.map((c) => timeCue(c as Cue));
+    const [burst] = cueBursts(cue, shellShow.positions[0], { x: 0, z: 0 }, 6) as SkyBurst[];
+    const values = burstLayerValues(burst, 6, shellShow.wind);
+    const list = variantParticles(burst.shape, burstVariant(burst.seedKey), burst.scale);
+    const size = await page
+      .locator(".sky-canvas")
+      .evaluate((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]);
+    const place = expectedCamera(shellShow, "incadrat");
+    const camera = new PerspectiveCamera(place.fov, size[0] / size[1], 0.5, 3000);
+    camera.position.set(...place.position);
+    camera.lookAt(...place.target);
+    camera.updateMatrixWorld();
+    const points: [number, number][] = [];
+    for (let i = 0; i < list.count; i++) {
+      const s = starState(values, starAt(list, i), values.age);
+      if (!s.visible || Math.max(...s.color) < 0.4) continue;
+      const v = new Vector3(...s.head).project(camera);
+      const x = Math.round((v.x * 0.5 + 0.5) * size[0]);
+      const y = Math.round((0.5 - v.y * 0.5) * size[1]);
+      if (x >= 3 && y >= 3 && x < size[0] - 3 && y < size[1] - 3) points.push([x, y]);
+    }
+    expect(points.length).toBeGreaterThan(20);
+    const lit = await page.locator(".sky-canvas").evaluate((node, pts) => {
+      const canvas = node as HTMLCanvasElement;
+      const copy = document.createElement("canvas");
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(canvas, 0, 0);
+      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+      const level = (x: number, y: number) => {
+        let best = 0;
+        for (let dy = -2; dy <= 2; dy++)
+          for (let dx = -2; dx <= 2; dx++) {
+            const o = 4 * ((y + dy) * copy.width + (x + dx));
+            best = Math.max(best, data[o]);
+          }
+        return best;
+      };
+      return pts.filter(([x, y]) => level(x, y) > 60).length / pts.length;
+    }, points);
+    expect(lit).toBeGreaterThan(0.9);
   });
 
   test("places the camera at each viewpoint, and an orbit makes it free", async ({ page }) => {

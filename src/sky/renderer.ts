@@ -97,7 +97,10 @@ export interface PlacedLabel extends SkyLabel {
   y: number;
 }
 
-const PANORAMA_URL = "./fundal/panorama.jpg";
+// The horizon photo ships as `fundal/panorama.jpg` beside the app when there is one; without it nothing is asked
+// for (offline, a missing file would be a failed request) and the sky dome stands in.
+const PANORAMA_URL: string | null =
+  Object.keys(import.meta.glob("/public/fundal/panorama.jpg")).length > 0 ? "./fundal/panorama.jpg" : null;
 const SMOKE_COLOR = linearColor("#8794A6");
 
 function gradientTexture(stops: readonly [number, number][]): THREE.Texture {
@@ -483,22 +486,23 @@ export class SkyRenderer {
     );
     this.panorama.renderOrder = -11;
     this.panorama.visible = false;
-    new THREE.TextureLoader().load(
-      PANORAMA_URL,
-      (texture) => {
-        if (this.disposed) return;
-        texture.colorSpace = THREE.SRGBColorSpace;
-        texture.wrapS = THREE.RepeatWrapping;
-        texture.wrapT = THREE.ClampToEdgeWrapping;
-        this.panorama.material.map = texture;
-        this.panorama.material.needsUpdate = true;
-        this.panoramaReady = true;
-        this.applyBackground();
-        this.onChange?.();
-      },
-      undefined,
-      () => {},
-    );
+    if (PANORAMA_URL)
+      new THREE.TextureLoader().load(
+        PANORAMA_URL,
+        (texture) => {
+          if (this.disposed) return;
+          texture.colorSpace = THREE.SRGBColorSpace;
+          texture.wrapS = THREE.RepeatWrapping;
+          texture.wrapT = THREE.ClampToEdgeWrapping;
+          this.panorama.material.map = texture;
+          this.panorama.material.needsUpdate = true;
+          this.panoramaReady = true;
+          this.applyBackground();
+          this.onChange?.();
+        },
+        undefined,
+        () => {},
+      );
 
     this.scene.add(this.panorama, this.dome);
     this.scene.add(new THREE.AmbientLight(0xffffff, 0.35));
@@ -785,7 +789,7 @@ export class SkyRenderer {
       material.onBeforeCompile = (shader) => {
         shader.fragmentShader = shader.fragmentShader.replace(
           "#include <alphamap_fragment>",
-          "#include <alphamap_fragment>\n  diffuseColor.a *= 1.0 - smoothstep(0.72, 1.0, clamp(vMapUv.y, 0.0, 1.0));",
+          "#include <alphamap_fragment>\n#ifdef USE_MAP\n  diffuseColor.a *= 1.0 - smoothstep(0.72, 1.0, clamp(vMapUv.y, 0.0, 1.0));\n#endif",
         );
       };
       this.photo = new THREE.Mesh(new THREE.CylinderGeometry(1500, 1500, 1, 64, 1, true), material);

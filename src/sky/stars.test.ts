@@ -118,6 +118,27 @@ describe("star model", () => {
     expect(s.life).toBeCloseTo(1 / life, 9);
   });
 
+  it("fades, twinkles and cools towards ember by the life fraction", () => {
+    const v = values();
+    const te = 1;
+    const s = starState(v, star({ dir: [0, 1, 0] }), te);
+    const life = particleLifetime(2, 0.5);
+    const f = te / life;
+    const intensity = (1 - f) ** 1.15 * (0.85 + 0.28 * Math.sin(te * 37 + 20.5));
+    const gain = intensity * (0.72 + 0.28) * 1.4;
+    expect(s.color[0]).toBeCloseTo(gain, 9);
+    expect(s.color[1]).toBeCloseTo(0.353 * f * f * 0.6 * gain, 9);
+    expect(s.width).toBeCloseTo(0.3 * 8.5 * 0.62 * (0.58 + 0.46) * (1 - 0.55 * f), 9);
+  });
+
+  it("fades out in the last 2.2 m above the ground", () => {
+    const still = star({ speed: 0 });
+    const high = starState(values({ gravity: 0 }), still, 0.5);
+    const low = starState(values({ gravity: 0, centre: [0, 1.1, 0] }), still, 0.5);
+    expect(low.color[0] / high.color[0]).toBeCloseTo(0.5, 9);
+    expect(starState(values({ gravity: 0, centre: [0, 0, 0] }), still, 0.5).visible).toBe(false);
+  });
+
   it("is not drawn before the burst or after its own life", () => {
     expect(starState(values(), star(), -0.01).visible).toBe(false);
     expect(starState(values(), star(), particleLifetime(2, 0.5) + 0.001).visible).toBe(false);
