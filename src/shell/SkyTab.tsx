@@ -1,7 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useMemo } from "react";
 import { MaterialCostPanel } from "../catalog";
-import { FieldView } from "../editor";
-import { loadSkyView } from "../sky";
+import { cueAnglesEdit, FieldView, showEdits, useEditor } from "../editor";
+import { loadSkyView, type SkyEdits } from "../sky";
 import { desktopBridge, usePlayClockObject, useTicker } from "../storage";
 import { ToggleButton } from "./ToggleButton";
 import { useWindowState, useWindowStore } from "./windowReact";
@@ -14,6 +14,15 @@ export default function SkyTab() {
   const win = useWindowStore();
   const clock = usePlayClockObject();
   const ticker = useTicker();
+  const editor = useEditor();
+  const edits = useMemo<SkyEdits>(
+    () => ({
+      setAngles: (id, angles, first) => editor.run(cueAnglesEdit(id, angles), first ? "new" : "continue"),
+      addCameraKey: (position, target) => editor.run(showEdits.addCameraKey(clock.time(), position, target)),
+      clearCameraKeys: () => editor.run(showEdits.clearCameraKeys()),
+    }),
+    [editor, clock],
+  );
   return (
     <div className="sky-tab">
       <div className="toggle-row">
@@ -26,7 +35,7 @@ export default function SkyTab() {
       </div>
       {view === "3d" ? (
         <Suspense fallback={<p className="view-loading">Se incarca...</p>}>
-          <SkyView clock={clock} frames={ticker} enlargedTop={desktopBridge() ? 38 : 0} />
+          <SkyView clock={clock} frames={ticker} edits={edits} enlargedTop={desktopBridge() ? 38 : 0} />
         </Suspense>
       ) : (
         <FieldView onAddModules={() => win.setPanel("positions", true)} />

@@ -1,8 +1,8 @@
 // "Cer (din public)": the 3D preview with its toolbar. It paints in the page's paint phase and schedules the
 // booms right after the clock advances; while paused it asks for frames only while the orbit settles.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { type Cue, formatTime, type Vec3 } from "../core";
-import { derived, useOpenShow, useOpenShowStore } from "../storage";
+import { formatTime, type Vec3 } from "../core";
+import { derivedKeys, useDerived, useOpenShow } from "../storage";
 import { caliberHeight, soundEvents } from "./bursts";
 import { audienceLineZ, framingBox, type Viewpoint, viewpoints, worldFrame } from "./frame";
 import { type Recording, startRecording } from "./recording";
@@ -29,9 +29,18 @@ export interface SkyFrames {
   keepAwake(): () => void;
 }
 
+/** The edits the sky makes, run by the main window as named, undoable commands. */
+export interface SkyEdits {
+  /** A cue's tube angles; a drag starts with `first` and continues as one undo step. */
+  setAngles(cueId: string, angles: number[], first: boolean): void;
+  addCameraKey(position: Vec3, target: Vec3): void;
+  clearCameraKeys(): void;
+}
+
 export interface SkyViewProps {
   clock: SkyClock;
   frames: SkyFrames;
+  edits: SkyEdits;
   /** Top of the enlarged view: below the desktop title bar. */
   enlargedTop?: number;
 }
@@ -96,9 +105,9 @@ function isTyping(target: EventTarget | null): boolean {
   return el.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(el.tagName);
 }
 
-export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps) {
-  const store = useOpenShowStore();
-  const { timed, length } = useOpenShow(derived);
+export default function SkyView({ clock, frames, edits, enlargedTop = 0 }: SkyViewProps) {
+  const timed = useDerived(derivedKeys.timed);
+  const length = useDerived(derivedKeys.length);
   const show = useOpenShow((s) => s.show);
   const hostRef = useRef<HTMLDivElement>(null);
   const labelsRef = useRef<HTMLDivElement>(null);
@@ -326,11 +335,7 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
     const move = (ev: PointerEvent) => {
       const next = angles.slice();
       next[index] = dragAngle(start, ev.clientX - startX);
-      store.update(
-        (s) => ({ ...s, cues: s.cues.map((c: Cue) => (c.id === id ? { ...c, angles: next } : c)) }),
-        `angles:${id}`,
-        first ? "new" : "continue",
-      );
+      edits.setAngles(id, next, first);
       first = false;
     };
     const up = () => {
@@ -503,7 +508,7 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
           title="Salveaza pozitia camerei de acum, la momentul curent"
           onClick={() => {
             const pose = rendererRef.current?.cameraPose();
-            if (pose) store.addCameraKey(pose.position, pose.target);
+            if (pose) edits.addCameraKey(pose.position, pose.target);
           }}
         >
           + Cadru camera
@@ -521,7 +526,7 @@ export default function SkyView({ clock, frames, enlargedTop = 0 }: SkyViewProps
               type="button"
               className="btn btn-small"
               title="Sterge toate cadrele-cheie"
-              onClick={() => store.clearCameraKeys()}
+              onClick={() => edits.clearCameraKeys()}
             >
               Sterge traseul
             </button>

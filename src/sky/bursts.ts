@@ -145,6 +145,20 @@ function lingerOf(cue: TimedCue, shape: BurstShapeId, smokeOn: boolean): number 
  * stars and is never shorter than those.
  */
 export function cueActiveUntil(cue: TimedCue, smokeOn: boolean): number {
+  // Asked for every cue on every frame; a timed cue is a value, so its answer is kept with it.
+  const known = untilCache.get(cue);
+  const at = smokeOn ? 1 : 0;
+  if (known && !Number.isNaN(known[at])) return known[at];
+  const until = activeUntil(cue, smokeOn);
+  const entry = known ?? [Number.NaN, Number.NaN];
+  entry[at] = until;
+  untilCache.set(cue, entry);
+  return until;
+}
+
+const untilCache = new WeakMap<TimedCue, [number, number]>();
+
+function activeUntil(cue: TimedCue, smokeOn: boolean): number {
   if (cue.kind === "ground") return cue.endTime + 1.4;
   let linger = 0;
   for (const seg of segmentsOf(cue)) {

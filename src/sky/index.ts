@@ -47,7 +47,7 @@ export {
   worldX,
   worldZ,
 } from "./frame";
-export type { SkyClock, SkyFrames, SkyViewProps } from "./SkyView";
+export type { SkyClock, SkyEdits, SkyFrames, SkyViewProps } from "./SkyView";
 export {
   aimLabel,
   dragAngle,

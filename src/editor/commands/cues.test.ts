@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { createTestEditor } from "../../../test/support/editor";
 import { type Cue, defaultShow, MAX_STORED_MEASURE, normaliseCue, type Show, timeCue } from "../../core";
 import { cueGroups } from "../cueList";
 import {
   addCueEdit,
   alignGroupEdit,
+  cueAnglesEdit,
   deleteCueEdit,
   duplicateGroup,
   duplicateGroupEdit,
@@ -163,5 +165,28 @@ describe("duplicate group", () => {
     const copy = duplicateGroup(moved, "G", 1e308, "a", counter()).cues[1];
     expect(copy.burstTime).toBe(MAX_STORED_MEASURE);
     expect(Number.isFinite(timeCue(copy).endTime)).toBe(true);
+  });
+});
+
+describe("cue angles from the sky's handles", () => {
+  const start = () => show([cue({ id: "a", angles: [0, 10] }), cue({ id: "b" })]);
+
+  it("replaces one cue's angles under the label angles:{id}", () => {
+    const edit = cueAnglesEdit("a", [5, 15]);
+    expect(edit.label).toBe("angles:a");
+    const after = edit.apply(start());
+    expect(after.cues.map((c) => c.angles)).toEqual([[5, 15], [0]]);
+    const same = start();
+    expect(cueAnglesEdit("nobody", [1]).apply(same)).toBe(same);
+  });
+
+  it("makes one undo step of a whole drag, however long it rests", () => {
+    const t = createTestEditor(start());
+    t.editor.run(cueAnglesEdit("a", [3, 10]), "new");
+    t.skip(5000);
+    t.editor.run(cueAnglesEdit("a", [20, 10]), "continue");
+    expect(t.show().cues[0].angles).toEqual([20, 10]);
+    t.editor.undo();
+    expect(t.show().cues[0].angles).toEqual([0, 10]);
   });
 });

@@ -9,6 +9,7 @@ export const cueListLabels = {
   align: (group: string) => `align:${group}`,
   shift: (group: string) => `shift:${group}`,
   dup: (group: string) => `dup:${group}`,
+  angles: (id: string) => `angles:${id}`,
 } as const;
 
 export function addCueEdit(cue: Cue): ShowEdit {
@@ -17,6 +18,17 @@ export function addCueEdit(cue: Cue): ShowEdit {
 
 export function updateCueEdit(cue: Cue): ShowEdit {
   return { label: cueListLabels.edit(cue.id), apply: (show) => updateCue(show, cue) };
+}
+
+/** A cue's tube angles, as the sky's angle handles set them. */
+export function cueAnglesEdit(id: string, angles: number[]): ShowEdit {
+  return {
+    label: cueListLabels.angles(id),
+    apply: (show) => {
+      const cue = show.cues.find((c) => c.id === id);
+      return cue ? updateCue(show, { ...cue, angles: [...angles] }) : show;
+    },
+  };
 }
 
 export function deleteCueEdit(id: string): ShowEdit {

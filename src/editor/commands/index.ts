@@ -5,6 +5,7 @@ export {
   addCueEdit,
   alignGroup,
   alignGroupEdit,
+  cueAnglesEdit,
   cueListLabels,
   deleteCue,
   deleteCueEdit,
