@@ -70,6 +70,9 @@ async function openSky(page: Page, doc: ShowDocument = shellShow) {
   await page.getByRole("tab", { name: "Cer" }).click();
   await expect(page.locator(".sky-canvas")).toBeVisible();
   await page.getByTestId("sky-stage").scrollIntoViewIfNeeded();
+  // From here on the page's time moves only when the test moves it.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
   await page.clock.runFor(200);
 }
 
