@@ -5,9 +5,9 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { type Cue, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
-import { generateShow } from "../test/support/shows";
 import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
+import { generateShow } from "../test/support/shows";
 import type { BenchTable } from "./harness";
 
 const PLAY_MS = 1500;

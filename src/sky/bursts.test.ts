@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { position, timed } from "../../test/support/sky";
 import { batteryShotTimes, burstShapes, spreadLifetimeScale } from "../core";
 import {
   burstCentre,
@@ -16,7 +17,6 @@ import {
   soundEvents,
 } from "./bursts";
 import { crossetteChildColor, linearColor } from "./colour";
-import { position, timed } from "./sky.fixtures";
 
 const origin = { x: 0, z: 0 };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { position } from "../../test/support/sky";
 import type { CameraKey } from "../core";
 import {
   audienceLineZ,
@@ -11,7 +12,6 @@ import {
   worldX,
   worldZ,
 } from "./frame";
-import { position } from "./sky.fixtures";
 
 function key(time: number, x: number): CameraKey {
   return { id: `k${time}`, time, position: [x, 10, 100], target: [0, x, 0] };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { position, timed } from "../../test/support/sky";
 import { burstPosition, burstShapes, particleLifetime, seedHash, spreadLifetimeScale } from "../core";
 import { cueBursts, type SkyBurst } from "./bursts";
-import { position, timed } from "./sky.fixtures";
 import {
   type BurstLayerValues,
   burstLayerValues,

@@ -1,5 +1,5 @@
 // Timed cues and positions for the sky's tests, built through the show model's own normaliser and timing.
-import { type Cue, normaliseCue, type Position, type TimedCue, timeCue } from "../core";
+import { type Cue, normaliseCue, type Position, type TimedCue, timeCue } from "../../src/core";
 
 export function timed(over: Partial<Cue> = {}): TimedCue {
   return timeCue(
