@@ -40,7 +40,7 @@ function salvo(count: number, name: string): ShowDocument {
 }
 
 async function open(page: Page, base: string, doc: ShowDocument) {
-  await page.goto(base);
+  await page.goto(base, { waitUntil: "domcontentloaded" });
   await page.evaluate((d) => {
     localStorage.clear();
     const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
@@ -109,6 +109,8 @@ export default async function skyBench(): Promise<BenchTable[]> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // Leaving a show asks first when it has unsaved changes; the bench always goes.
+    page.on("dialog", (d) => void d.accept());
     // Every animation-frame callback is timed; the page's one ticker is the only caller.
     await page.addInitScript(() => {
       const w = window as unknown as { __busy: number[] };
