@@ -93,7 +93,9 @@ test("an own delay that does not match the calibre says so, and one click uses t
 test.describe("at phone width", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("no tab and no panel makes the page wider than the screen, with the demo shows", async ({ page }) => {
+  test("no tab and no panel makes the page wider than the screen, with the demo shows", async ({
+    page,
+  }, testInfo) => {
     await page.goto("demo.html");
     await page.getByRole("button", { name: "Incarca datele demonstrative" }).click();
     await expect(page.getByRole("status")).toContainText("Gata.");
@@ -117,6 +119,12 @@ test.describe("at phone width", () => {
       for (const panel of [/^Pozitii/, /^Show-uri/, /^Blocuri/]) {
         await page.getByRole("button", { name: panel }).click();
         await check(`${show} / ${panel.source}`);
+        if (panel.source === "^Pozitii") {
+          await page.locator(".field-table").first().scrollIntoViewIfNeeded();
+          await page.screenshot({
+            path: testInfo.outputPath(`pozitii-390-${show.replaceAll(" ", "-")}.png`),
+          });
+        }
         await page.getByRole("button", { name: panel }).click();
       }
     }
