@@ -85,6 +85,26 @@ async function seekFrame(page: Page, base: string, doc: ShowDocument): Promise<n
   return median(times.slice(4));
 }
 
+async function prepare(page: Page) {
+  // Leaving a show asks first when it has unsaved changes; the bench always goes.
+  page.on("dialog", (d) => void d.accept());
+  // Every animation-frame callback is timed; the page's one ticker is the only caller.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __busy: number[] };
+    w.__busy = [];
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) =>
+      raf((t) => {
+        const t0 = performance.now();
+        try {
+          cb(t);
+        } finally {
+          w.__busy.push(performance.now() - t0);
+        }
+      });
+  });
+}
+
 export default async function skyBench(): Promise<BenchTable[]> {
   const title = "3D sky in Chromium: processor time per frame";
   const dist = resolve(process.env.E2E_DIST ?? "dist");
@@ -108,31 +128,24 @@ export default async function skyBench(): Promise<BenchTable[]> {
     ],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    // Leaving a show asks first when it has unsaved changes; the bench always goes.
-    page.on("dialog", (d) => void d.accept());
-    // Every animation-frame callback is timed; the page's one ticker is the only caller.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __busy: number[] };
-      w.__busy = [];
-      const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) =>
-        raf((t) => {
-          const t0 = performance.now();
-          try {
-            cb(t);
-          } finally {
-            w.__busy.push(performance.now() - t0);
-          }
-        });
-    });
-    await burningFrame(page, server.url, salvo(6, "Bujor"));
-    const six = await burningFrame(page, server.url, salvo(6, "Bujor"));
-    const sixty = await burningFrame(page, server.url, salvo(60, "Bujor"));
-    const glitter = await burningFrame(page, server.url, salvo(60, "Sclipici"));
-    const pistil = await burningFrame(page, server.url, salvo(60, "Pistil"));
+    // Each figure from a fresh page, so that one show's frames never run into the next one's.
+    const fresh = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      try {
+        await prepare(page);
+        return await run(page);
+      } finally {
+        await context.close();
+      }
+    };
+    await fresh((page) => burningFrame(page, server.url, salvo(6, "Bujor")));
+    const six = await fresh((page) => burningFrame(page, server.url, salvo(6, "Bujor")));
+    const sixty = await fresh((page) => burningFrame(page, server.url, salvo(60, "Bujor")));
+    const glitter = await fresh((page) => burningFrame(page, server.url, salvo(60, "Sclipici")));
+    const pistil = await fresh((page) => burningFrame(page, server.url, salvo(60, "Pistil")));
     const big = { ...generateShow({ seed: 7, cues: 2000 }), name: "Bench 2000" };
-    const seek = await seekFrame(page, server.url, big);
+    const seek = await fresh((page) => seekFrame(page, server.url, big));
     return [
       {
         title,
