@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { generateShow } from "../../test/support/shows";
 import { defaultShow } from "../core";
 import { browserKeys, classifyWriteError, createBrowserBackend, mergeIndexEntry } from "./browser";
 import { showDocumentOf } from "./document";
 import { MemoryStorage } from "./memoryStorage";
+import { CUES_PER_SLICE } from "./serialise";
 
 const doc = (id: string, name = "Revelion") => showDocumentOf(id, { ...defaultShow(), showName: name }, 1000);
 
@@ -255,5 +257,21 @@ describe("probing the storage at start", () => {
 
   it("gives blocked when the page has no storage at all", async () => {
     expect(await createBrowserBackend(null).probe?.()).toBe("blocked");
+  });
+});
+
+describe("saves written in slices", () => {
+  it("keeps the later save when an earlier, larger one finishes its slices after it", async () => {
+    const storage = new MemoryStorage();
+    const backend = createBrowserBackend(storage);
+    const big = generateShow({ seed: 4, cues: CUES_PER_SLICE * 3 });
+    const small = { ...big, cues: big.cues.slice(0, 10) };
+    const first = backend.writeShow(big);
+    const second = backend.writeShow(small);
+    expect(await Promise.all([first, second])).toEqual([{ ok: true }, { ok: true }]);
+    expect(storage.getItem(browserKeys.show(big.id))).toBe(JSON.stringify(small));
+    // A save started after both is written as usual.
+    await backend.writeShow(big);
+    expect(storage.getItem(browserKeys.show(big.id))).toBe(JSON.stringify(big));
   });
 });

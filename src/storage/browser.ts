@@ -9,6 +9,7 @@ import {
   type WriteShowResult,
 } from "./backend";
 import { readBlockList, readCatalogList, readShowIndex, readStockList } from "./lists";
+import { serialiseShowText } from "./serialise";
 
 export const browserKeys = {
   index: "tizra:shows-index",
@@ -95,6 +96,8 @@ export function createBrowserBackend(
   options: BrowserBackendOptions = {},
 ): StorageBackend {
   const capacity = options.capacity ?? BROWSER_STORAGE_CHARS;
+  let writesStarted = 0;
+  const lastWritten = new Map<string, number>();
   const events =
     options.events !== undefined ? options.events : typeof window === "undefined" ? null : window;
   const get = (key: string): string | null => {
@@ -215,15 +218,20 @@ export function createBrowserBackend(
 
     async writeShow(doc: ShowDocument): Promise<WriteShowResult> {
       if (!storage) return { ok: false, reason: "blocked" };
+      const order = ++writesStarted;
       let text: string;
       try {
-        text = JSON.stringify(doc);
+        // In slices between tasks: a large show's save must not hold up the keystroke that follows it.
+        text = await serialiseShowText(doc);
       } catch {
         return { ok: false, reason: "blocked" };
       }
       const key = browserKeys.show(doc.id);
+      // A later save of the same show may have finished its slices first: the older text must not replace it.
+      if ((lastWritten.get(key) ?? 0) > order) return { ok: true };
       try {
         storage.setItem(key, text);
+        lastWritten.set(key, order);
         return { ok: true };
       } catch (error) {
         const reason = classifyWriteError(error);

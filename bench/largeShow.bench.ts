@@ -1,0 +1,292 @@
+// Large shows in Chromium, through the whole window as a user drives it: "Deschide" until the page stops
+// growing, one delete to painted, a keystroke in a cue's name box to painted while the autosave runs, and the
+// cue list's DOM nodes, for generated shows of 200, 2,000 and 20,000 cues. The shows are read through a stub
+// of the desktop bridge, since the browser's storage cannot hold the largest; the stub serialises what it
+// gets the way the real bridge's page side does (objects walked as JSON, bytes as base64).
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { mimeType } from "../src/desktop/chromium";
+import { findChromium } from "../src/desktop/findBrowser";
+import { generateShow } from "../test/support/shows";
+import type { BenchRow, BenchTable } from "./harness";
+
+// BENCH_ROOT builds another copy of the program (an older commit, say) to compare in the same run.
+const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL("..", import.meta.url)));
+const SIZES = [200, 2_000, 20_000];
+const AUTOSAVE_MS = 1500;
+
+function serve(dist: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    const file = normalize(join(dist, path === "/" ? "index.html" : path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "content-type": mimeType(file) });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+// Page side: times to the frame painted after an action, and a watch for the page to stop changing.
+const probes = () => {
+  const w = window as unknown as Record<string, unknown>;
+  const painted = (from: number) =>
+    new Promise<number>((done) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now() - from);
+        channel.port2.postMessage(null);
+      }),
+    );
+  w.__painted = painted;
+  const keys: number[] = [];
+  w.__keys = keys;
+  document.addEventListener(
+    "keydown",
+    (e) => {
+      void painted(e.timeStamp).then((ms) => keys.push(ms));
+    },
+    true,
+  );
+  /** Clicks `button` and resolves with the time until the last change of the page was painted. */
+  w.__untilQuiet = (button: HTMLElement, quietMs: number) =>
+    new Promise<number>((done) => {
+      const t0 = performance.now();
+      let last = t0;
+      let timer = 0;
+      const settle = () => {
+        clearTimeout(timer);
+        timer = window.setTimeout(() => {
+          observer.disconnect();
+          void painted(0).then(() => done(last - t0));
+        }, quietMs);
+      };
+      const observer = new MutationObserver(() => {
+        void painted(0).then((at) => {
+          last = Math.max(last, at);
+        });
+        settle();
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+      button.click();
+      settle();
+    });
+};
+
+async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Promise<void> {
+  await page.addInitScript((d) => {
+    const w = window as unknown as Record<string, unknown>;
+    const saves: number[] = [];
+    w.__saves = saves;
+    const answers: Record<string, unknown> = {
+      listShows: [{ id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 }],
+      deleteShow: true,
+      readCatalogs: [],
+      writeCatalogs: true,
+      readBlocks: [],
+      writeBlocks: true,
+      readStock: [],
+      writeStock: true,
+      writeAudio: true,
+      readAudio: null,
+      deleteAudio: true,
+      dataDir: "/tmp/Scintara",
+      appVersion: "0.3.4",
+      openExternal: false,
+      printToPdf: { ok: false, reason: "canceled" },
+      minimize: true,
+      toggleMaximize: true,
+      closeWindow: true,
+      isMaximized: false,
+      toggleFullScreen: true,
+    };
+    const bridge: Record<string, unknown> = { platform: "bench", version: "0.3.4" };
+    for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
+    bridge.readShow = (id: string) => Promise.resolve(id === d.id ? structuredClone(d) : null);
+    bridge.writeShow = (_id: string, written: unknown) => {
+      const t0 = performance.now();
+      // What the bridge's page side costs before the message leaves: bytes go as base64 in 4 MB parts;
+      // anything else is walked by the driver, here as JSON.
+      if (written instanceof Uint8Array) {
+        const part = 4 * 1024 * 1024;
+        for (let i = 0; i < written.length; i += part) {
+          const slice = written.subarray(i, i + part);
+          let text = "";
+          for (let k = 0; k < slice.length; k += 0x8000)
+            text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
+          btoa(text);
+        }
+      } else JSON.stringify(written);
+      saves.push(performance.now() - t0);
+      return new Promise((ok) => setTimeout(() => ok(true), 20));
+    };
+    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+  }, doc);
+  await page.addInitScript(probes);
+}
+
+interface Figures {
+  open: number;
+  nodes: number;
+  deletes: number;
+  keyMedian: number;
+  keyWorst: number;
+  saveBlock: number;
+}
+
+async function measureShow(page: Page, base: string, cues: number): Promise<Figures> {
+  const doc = generateShow({ seed: 21, cues });
+  await stubBridge(page, doc);
+  await page.goto(base);
+  await page.getByRole("button", { name: /^Show-uri/ }).click();
+  const open = page.getByRole("button", { name: `Deschide ${doc.name}` });
+  await open.waitFor();
+  const openMs = await open.evaluate((button) =>
+    (window as unknown as { __untilQuiet(b: HTMLElement, q: number): Promise<number> }).__untilQuiet(
+      button as HTMLElement,
+      1500,
+    ),
+  );
+  const nodes = await page.evaluate(
+    () => document.querySelector(".cue-rows")?.querySelectorAll("*").length ?? 0,
+  );
+
+  // One cue deleted, then undone, a few times.
+  const deletes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const ms = await page
+      .locator("li.cue-row")
+      .first()
+      .getByRole("button", { name: "Sterge" })
+      .evaluate((button) => {
+        const t0 = performance.now();
+        (button as HTMLElement).click();
+        return (window as unknown as { __painted(t: number): Promise<number> }).__painted(t0);
+      });
+    deletes.push(ms);
+    await page.keyboard.press("Control+z");
+    await page.waitForTimeout(100);
+  }
+
+  // A keystroke, a pause until the autosave starts, then a burst of keystrokes while it runs.
+  await page.locator("li.cue-row").first().getByRole("button", { name: "Editeaza" }).click();
+  const form = page.getByRole("form", { name: "Salveaza modificarea" });
+  await form.getByLabel("Nume efect").selectOption("Personalizat...");
+  const name = form.getByLabel("Efecte (poti trece tot ce scrie pe ambalaj)");
+  await name.focus();
+  const keys: number[] = [];
+  let saveBlock = 0;
+  for (let round = 0; round < 3; round++) {
+    await page.keyboard.press("a");
+    await page.waitForTimeout(AUTOSAVE_MS - 30);
+    await page.evaluate(() => {
+      (window as unknown as { __keys: number[] }).__keys.length = 0;
+    });
+    for (let k = 0; k < 16; k++) {
+      await page.keyboard.press("b");
+      await page.waitForTimeout(15);
+    }
+    await page.waitForTimeout(AUTOSAVE_MS + 500);
+    keys.push(...(await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys)));
+    saveBlock = Math.max(
+      saveBlock,
+      ...(await page.evaluate(() => (window as unknown as { __saves: number[] }).__saves)),
+    );
+  }
+  return {
+    open: openMs,
+    nodes,
+    deletes: median(deletes),
+    keyMedian: median(keys),
+    keyWorst: Math.max(...keys),
+    saveBlock,
+  };
+}
+
+export default async function largeShowBench(): Promise<BenchTable[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return [{ title: "Large shows", rows: [{ name: "Chromium not found", ms: 0 }] }];
+  const outDir = mkdtempSync(join(tmpdir(), "scintara-large-bench-"));
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await serve(resolve(outDir));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+  });
+  try {
+    const figures = new Map<number, Figures>();
+    for (const cues of SIZES) {
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 900 },
+        serviceWorkers: "block",
+      });
+      const page = await context.newPage();
+      figures.set(cues, await measureShow(page, base, cues));
+      await context.close();
+    }
+    const at = (n: number) => figures.get(n) as Figures;
+    const rows: BenchRow[] = [];
+    for (const n of SIZES) {
+      const f = at(n);
+      const label = n.toLocaleString("en");
+      rows.push({ name: `${label} cues: "Deschide" until the page stops growing`, ms: f.open });
+      rows.push({ name: `${label} cues: one cue deleted to painted`, ms: f.deletes });
+      rows.push({ name: `${label} cues: keystroke to painted during autosave, median`, ms: f.keyMedian });
+      rows.push({ name: `${label} cues: keystroke to painted during autosave, worst`, ms: f.keyWorst });
+      rows.push({ name: `${label} cues: longest bridge call of a save`, ms: f.saveBlock });
+      rows.push({ name: `${label} cues: DOM nodes of the cue list`, ms: 0, note: `${f.nodes} nodes` });
+    }
+    return [
+      {
+        title: `Large shows in Chromium (${root === resolve(fileURLToPath(new URL("..", import.meta.url))) ? "this tree" : root})`,
+        rows,
+        ratios: [
+          {
+            label: "open until the page stops growing, 20,000 / 2,000",
+            value: at(20_000).open / at(2_000).open,
+            target: "<= 3",
+          },
+          {
+            label: "keystroke during autosave (median), 20,000 / 200",
+            value: at(20_000).keyMedian / at(200).keyMedian,
+            target: "<= 1.5",
+          },
+          { label: "one delete, 20,000 / 200", value: at(20_000).deletes / at(200).deletes, target: "<= 2" },
+          {
+            label: "cue list DOM nodes, 20,000 / 200",
+            value: at(20_000).nodes / Math.max(1, at(200).nodes),
+            target: "about 1",
+          },
+        ],
+      },
+    ];
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
