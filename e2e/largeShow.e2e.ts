@@ -52,7 +52,9 @@ async function openLarge(page: Page): Promise<void> {
     for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
     bridge.readShow = (id: string) => Promise.resolve(id === d.id ? d : null);
     bridge.writeShow = (_id: string, written: unknown) => {
-      const text = typeof written === "string" ? written : JSON.stringify(written);
+      // The page sends the show as UTF-8 JSON bytes.
+      const text =
+        written instanceof Uint8Array ? new TextDecoder().decode(written) : JSON.stringify(written);
       writes.push((JSON.parse(text) as { cues: unknown[] }).cues.length);
       return Promise.resolve(true);
     };

@@ -13,6 +13,7 @@ import {
   pdfFileName,
   type SaveDialogOptions,
   type SystemPort,
+  showFromPage,
   type WindowPort,
 } from "./host";
 import { createDesktopStore } from "./store";
@@ -403,5 +404,17 @@ describe("window commands", () => {
       throw new Error("Target closed");
     };
     expect(await ask("win:toggleMaximize")).toBe(false);
+  });
+});
+
+describe("a show sent by the page", () => {
+  const doc = { id: "s1", name: "Ţară", cues: [{ id: "c1" }] };
+  it.each([
+    ["UTF-8 JSON bytes", new TextEncoder().encode(JSON.stringify(doc)), doc],
+    ["the object itself", doc, doc],
+    ["bytes that are not JSON", new TextEncoder().encode("{nu"), undefined],
+    ["bytes that are not UTF-8", new Uint8Array([0x7b, 0xff, 0x7d]), undefined],
+  ])("is read from %s", (_, sent, expected) => {
+    expect(showFromPage(sent)).toEqual(expected);
   });
 });

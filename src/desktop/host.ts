@@ -104,6 +104,19 @@ export function pdfFileName(suggested: unknown): string {
   return `${safe.trim() || DEFAULT_PDF_NAME}.pdf`;
 }
 
+/**
+ * A show as the page sends it: UTF-8 JSON bytes (older pages sent the object itself). Bytes that are not
+ * UTF-8 JSON give undefined, which the store refuses like any other non-object.
+ */
+export function showFromPage(sent: unknown): unknown {
+  if (!(sent instanceof Uint8Array)) return sent;
+  try {
+    return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(sent));
+  } catch {
+    return undefined;
+  }
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);
@@ -203,7 +216,7 @@ export function createHost(options: HostOptions): Host {
   const handlers: Record<Channel, Handler> = {
     "shows:list": safely([], () => store.listShows()),
     "shows:read": withId(null, (id) => store.readShow(id)),
-    "shows:write": withId(false, (id, args) => store.writeShow(id, args[1])),
+    "shows:write": withId(false, (id, args) => store.writeShow(id, showFromPage(args[1]))),
     "shows:delete": withId(false, (id) => store.deleteShow(id)),
     "catalogs:read": safely([], () => store.readCatalogs()),
     "catalogs:write": safely(false, (args) => store.writeCatalogs(args[0])),

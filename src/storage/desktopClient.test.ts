@@ -5,6 +5,11 @@ import { getStorageBackend } from "./choose";
 import { createDesktopClient, tooLargeForHost } from "./desktopClient";
 import { showDocumentOf } from "./document";
 
+/** What the host makes of a show the page sent: the page sends it as UTF-8 JSON bytes. */
+function received(sent: unknown): unknown {
+  return sent instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(sent)) : sent;
+}
+
 function fakeBridge(over: Partial<TizraDesktopBridge> = {}): TizraDesktopBridge {
   const fail = () => Promise.reject(new Error("host gone"));
   return {
@@ -59,7 +64,7 @@ describe("desktop client", () => {
     const client = createDesktopClient(
       fakeBridge({
         writeShow: async (id, d) => {
-          sent.push(id, d);
+          sent.push(id, received(d));
           return answer;
         },
       }),
@@ -87,7 +92,7 @@ describe("desktop client", () => {
       fakeBridge({
         writeShow: async (_id, d) => {
           sent += 1;
-          return (d as typeof doc).cues.length === 0;
+          return (received(d) as typeof doc).cues.length === 0;
         },
       }),
     );

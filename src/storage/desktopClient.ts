@@ -3,6 +3,7 @@ import { MAX_SHOW_FILE_BYTES, normaliseShow, openableShow, type ShowDocument } f
 import type { StorageBackend } from "./backend";
 import type { TizraDesktopBridge } from "./bridge";
 import { readBlockList, readCatalogList, readShowIndex, readStockList } from "./lists";
+import { serialiseShowBytes } from "./serialise";
 
 async function ask<T>(call: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -37,6 +38,8 @@ export function tooLargeForHost(doc: ShowDocument, limit = MAX_SHOW_FILE_BYTES):
 export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend {
   const yes = async (call: () => Promise<unknown>) => (await ask(call, false)) === true;
   let tooLarge = false;
+  let writesStarted = 0;
+  const lastWritten = new Map<string, number>();
   return {
     setting: "desktop",
 
@@ -64,7 +67,16 @@ export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend 
       // the bridge on every change only to be refused would hold the window up for nothing.
       if (tooLarge && tooLargeForHost(doc)) return { ok: false, reason: "too-large" };
       tooLarge = false;
-      if (await yes(() => bridge.writeShow(doc.id, doc))) return { ok: true };
+      const order = ++writesStarted;
+      // Written in slices, and sent as bytes: the bridge carries bytes in large parts, where a document
+      // object would be walked field by field on the page's main thread.
+      const bytes = await serialiseShowBytes(doc);
+      // A later save of the same show may have finished first: the older document must not replace it.
+      if ((lastWritten.get(doc.id) ?? 0) > order) return { ok: true };
+      if (await yes(() => bridge.writeShow(doc.id, bytes))) {
+        lastWritten.set(doc.id, order);
+        return { ok: true };
+      }
       // The host gives no reason; its size limit is the one refusal the page can tell apart, and only
       // then is the document measured, so an ordinary save never pays for it.
       tooLarge = tooLargeForHost(doc);
