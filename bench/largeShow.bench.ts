@@ -40,11 +40,12 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-// Page side: times to the frame painted after an action, and a watch for the page to stop changing.
-const probes = () => {
-  const w = window as unknown as Record<string, unknown>;
-  const painted = (from: number) =>
-    new Promise<number>((done) =>
+// Page side: times to the frame painted after an action, and a watch for the page to stop changing. Kept as
+// text, since the bench's own compiler would add helpers to a function that the page does not have.
+const PROBES = `(() => {
+  const w = window;
+  const painted = (from) =>
+    new Promise((done) =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => done(performance.now() - from);
@@ -52,44 +53,33 @@ const probes = () => {
       }),
     );
   w.__painted = painted;
-  const keys: number[] = [];
+  const keys = [];
   w.__keys = keys;
-  document.addEventListener(
-    "keydown",
-    (e) => {
-      void painted(e.timeStamp).then((ms) => keys.push(ms));
-    },
-    true,
-  );
-  /** Clicks `button` and resolves with the time until the last change of the page was painted. */
-  w.__untilQuiet = (button: HTMLElement, quietMs: number) =>
-    new Promise<number>((done) => {
+  document.addEventListener("keydown", (e) => { void painted(e.timeStamp).then((ms) => keys.push(ms)); }, true);
+  // Clicks the button and resolves with the time until the last change of the page was painted.
+  w.__untilQuiet = (button, quietMs) =>
+    new Promise((done) => {
       const t0 = performance.now();
       let last = t0;
       let timer = 0;
       const settle = () => {
         clearTimeout(timer);
-        timer = window.setTimeout(() => {
+        timer = setTimeout(() => {
           observer.disconnect();
           void painted(0).then(() => done(last - t0));
         }, quietMs);
       };
-      const observer = new MutationObserver(() => {
-        void painted(0).then((at) => {
-          last = Math.max(last, at);
-        });
+      // Only elements added count as growth: a status line changing its text does not.
+      const observer = new MutationObserver((records) => {
+        if (!records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1))) return;
+        void painted(0).then((at) => { last = Math.max(last, at); });
         settle();
       });
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-      });
+      observer.observe(document.body, { childList: true, subtree: true });
       button.click();
       settle();
     });
-};
+})();`;
 
 async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Promise<void> {
   await page.addInitScript((d) => {
@@ -121,26 +111,37 @@ async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Pro
     const bridge: Record<string, unknown> = { platform: "bench", version: "0.3.4" };
     for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
     bridge.readShow = (id: string) => Promise.resolve(id === d.id ? structuredClone(d) : null);
-    bridge.writeShow = (_id: string, written: unknown) => {
-      const t0 = performance.now();
-      // What the bridge's page side costs before the message leaves: bytes go as base64 in 4 MB parts;
-      // anything else is walked by the driver, here as JSON.
+    bridge.writeShow = async (_id: string, written: unknown) => {
+      // What the bridge's page side costs before each message leaves, as the longest stretch without a
+      // break: bytes go as base64 in 4 MB parts, one message each; anything else is walked by the driver
+      // in one go, here as JSON.
       if (written instanceof Uint8Array) {
         const part = 4 * 1024 * 1024;
         for (let i = 0; i < written.length; i += part) {
+          const t0 = performance.now();
           const slice = written.subarray(i, i + part);
           let text = "";
           for (let k = 0; k < slice.length; k += 0x8000)
             text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
           btoa(text);
+          saves.push(performance.now() - t0);
+          await new Promise<void>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(null);
+          });
         }
-      } else JSON.stringify(written);
-      saves.push(performance.now() - t0);
-      return new Promise((ok) => setTimeout(() => ok(true), 20));
+      } else {
+        const t0 = performance.now();
+        JSON.stringify(written);
+        saves.push(performance.now() - t0);
+      }
+      await new Promise((ok) => setTimeout(ok, 20));
+      return true;
     };
     Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
   }, doc);
-  await page.addInitScript(probes);
+  await page.addInitScript({ content: PROBES });
 }
 
 interface Figures {
@@ -257,7 +258,7 @@ export default async function largeShowBench(): Promise<BenchTable[]> {
       rows.push({ name: `${label} cues: one cue deleted to painted`, ms: f.deletes });
       rows.push({ name: `${label} cues: keystroke to painted during autosave, median`, ms: f.keyMedian });
       rows.push({ name: `${label} cues: keystroke to painted during autosave, worst`, ms: f.keyWorst });
-      rows.push({ name: `${label} cues: longest bridge call of a save`, ms: f.saveBlock });
+      rows.push({ name: `${label} cues: longest stretch of a save in the bridge stub`, ms: f.saveBlock });
       rows.push({ name: `${label} cues: DOM nodes of the cue list`, ms: 0, note: `${f.nodes} nodes` });
     }
     return [
