@@ -245,7 +245,8 @@ test.describe("music on the desktop", () => {
           })),
         readShow: async (id: string) => shows.get(id) ?? null,
         writeShow: async (id: string, doc: unknown) => {
-          shows.set(id, doc);
+          // The page sends the show as UTF-8 JSON bytes, which the host reads back.
+          shows.set(id, doc instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(doc)) : doc);
           return true;
         },
         deleteShow: async (id: string) => shows.delete(id),
