@@ -55,6 +55,26 @@ const PROBES = `(() => {
   w.__painted = painted;
   const keys = [];
   w.__keys = keys;
+  // Counts the page's own animation frames and finds the longest stretch the main thread did not answer.
+  let frames = 0;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((t) => { frames++; cb(t); });
+  w.__idle = (watchMs) =>
+    new Promise((done) => {
+      const channel = new MessageChannel();
+      const t0 = performance.now();
+      const startFrames = frames;
+      let last = t0;
+      let longest = 0;
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (now - t0 < watchMs) channel.port2.postMessage(null);
+        else done({ view: "", frames: frames - startFrames, longestMs: longest });
+      };
+      channel.port2.postMessage(null);
+    });
   document.addEventListener("keydown", (e) => { void painted(e.timeStamp).then((ms) => keys.push(ms)); }, true);
   // Clicks the button and resolves with the time until the last change of the page was painted.
   w.__untilQuiet = (button, quietMs) =>
@@ -151,6 +171,56 @@ interface Figures {
   keyMedian: number;
   keyWorst: number;
   saveBlock: number;
+  idle: IdleFigures[];
+}
+
+interface IdleFigures {
+  view: string;
+  /** Animation-frame callbacks the page ran while nothing was asked of it. */
+  frames: number;
+  /** The longest the main thread was held up, by a probe that answers itself as fast as it can. */
+  longestMs: number;
+}
+
+// The views a user sits on with a show open, each left alone for a while once it has settled.
+const IDLE_VIEWS: { view: string; open: (page: Page) => Promise<void> }[] = [
+  { view: "cue list and timeline", open: (p) => p.getByRole("tab", { name: "Cue-uri" }).click() },
+  { view: "cue table", open: (p) => p.getByRole("tab", { name: "Tabel" }).click() },
+  {
+    view: "field from above",
+    open: async (p) => {
+      await p.getByRole("tab", { name: "Cer" }).click();
+      await p.getByRole("button", { name: "Teren (de sus)" }).click();
+    },
+  },
+  {
+    view: "3D sky",
+    open: async (p) => {
+      await p.getByRole("tab", { name: "Cer" }).click();
+      await p.getByRole("button", { name: "Cer (din public)" }).click();
+      await p.locator(".sky-canvas").waitFor();
+    },
+  },
+  { view: "Live", open: (p) => p.getByRole("tab", { name: "Live" }).click() },
+  { view: "export", open: (p) => p.getByRole("tab", { name: "Export" }).click() },
+];
+const IDLE_SETTLE_MS = 2000;
+const IDLE_WATCH_MS = 2000;
+
+async function idleViews(page: Page): Promise<IdleFigures[]> {
+  const out: IdleFigures[] = [];
+  for (const { view, open } of IDLE_VIEWS) {
+    await open(page);
+    await page.waitForTimeout(IDLE_SETTLE_MS);
+    out.push(
+      await page.evaluate(
+        (watchMs) => (window as unknown as { __idle(ms: number): Promise<IdleFigures> }).__idle(watchMs),
+        IDLE_WATCH_MS,
+      ),
+    );
+    out[out.length - 1].view = view;
+  }
+  return out;
 }
 
 async function measureShow(page: Page, base: string, cues: number): Promise<Figures> {
@@ -219,6 +289,7 @@ async function measureShow(page: Page, base: string, cues: number): Promise<Figu
     keyMedian: median(keys),
     keyWorst: Math.max(...keys),
     saveBlock,
+    idle: await idleViews(page),
   };
 }
 
@@ -260,6 +331,12 @@ export default async function largeShowBench(): Promise<BenchTable[]> {
       rows.push({ name: `${label} cues: keystroke to painted during autosave, worst`, ms: f.keyWorst });
       rows.push({ name: `${label} cues: longest stretch of a save in the bridge stub`, ms: f.saveBlock });
       rows.push({ name: `${label} cues: DOM nodes of the cue list`, ms: 0, note: `${f.nodes} nodes` });
+      for (const idle of f.idle)
+        rows.push({
+          name: `${label} cues: ${idle.view} left alone, longest hold-up of the main thread`,
+          ms: idle.longestMs,
+          note: `${idle.frames} animation frames in ${IDLE_WATCH_MS / 1000} s`,
+        });
     }
     return [
       {
@@ -282,6 +359,11 @@ export default async function largeShowBench(): Promise<BenchTable[]> {
             value: at(20_000).nodes / Math.max(1, at(200).nodes),
             target: "about 1",
           },
+          ...at(20_000).idle.map((idle) => ({
+            label: `20,000 cues, ${idle.view} left alone: longest hold-up / one 60 Hz frame`,
+            value: idle.longestMs / (1000 / 60),
+            target: "< 1",
+          })),
         ],
       },
     ];
