@@ -274,6 +274,27 @@ test.describe("export tab", () => {
     await expect(button).toBeEnabled();
   });
 
+  test("draws the sheets only while the export tab is open or a print is under way", async ({ page }) => {
+    await openSavedShow(page, fixture());
+    const sheets = page.locator(".print-sheets .print-section");
+    // On the cue list nothing of the printout is in the page, however large the show.
+    await expect(sheets).toHaveCount(0);
+    // The browser's own print command from here: the sheets are drawn before it lays the page out.
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+    await expect(sheets.first()).toBeAttached();
+    const pdf = await page.pdf({ preferCSSPageSize: true });
+    const file = test.info().outputPath("from-cue-list.pdf");
+    writeFileSync(file, pdf);
+    const text = spawnSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).stdout;
+    expect(text).toContain(markers.operator);
+    await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+    await expect(sheets).toHaveCount(0);
+    await page.getByRole("tab", { name: "Export" }).click();
+    await expect(sheets.first()).toBeAttached();
+    await page.getByRole("tab", { name: "Cue-uri" }).click();
+    await expect(sheets).toHaveCount(0);
+  });
+
   test("dates the footers at the moment of printing, not when the printout was drawn", async ({ page }) => {
     await page.clock.install({ time: new Date(2026, 11, 30, 12, 0) });
     await page.addInitScript(() => {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
+import { flushSync } from "react-dom";
 import { slugify } from "../core";
 import {
   BlocksPanel,
@@ -12,7 +13,7 @@ import {
 } from "../editor";
 import { useChecklist } from "../live";
 import { createMusicStore, MusicPanel, MusicProvider, MusicWiring, useMusic } from "../music";
-import { Printout } from "../sheets";
+import { markPrinting, Printout, type PrintSwitches } from "../sheets";
 import {
   derivedKeys,
   desktopBridge,
@@ -202,8 +203,37 @@ function TimelineStrip() {
   );
 }
 
+/**
+ * The sheets are drawn while the export tab shows them, and otherwise only for a print asked from elsewhere (the
+ * browser's own print command): a large show's hidden printout would else be drawn again after every edit.
+ */
 function PrintSheets() {
   const parts = useWindowState((s) => s.printParts);
+  const exportOpen = useWindowState((s) => s.tab === "export");
+  const [printing, setPrinting] = useState(false);
+  useEffect(() => {
+    // Before the browser lays the page out for paper, so the sheets are in it; markPrinting dates their footers.
+    const before = () =>
+      flushSync(() => {
+        markPrinting();
+        setPrinting(true);
+      });
+    const after = () => setPrinting(false);
+    window.addEventListener("beforeprint", before);
+    window.addEventListener("afterprint", after);
+    return () => {
+      window.removeEventListener("beforeprint", before);
+      window.removeEventListener("afterprint", after);
+    };
+  }, []);
+  return (
+    <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
+      {(exportOpen || printing) && <DrawnSheets parts={parts} />}
+    </div>
+  );
+}
+
+function DrawnSheets({ parts }: { parts: PrintSwitches }) {
   const show = useOpenShow((s) => s.show);
   const timed = useDerived(derivedKeys.timed);
   const safety = useDerived(derivedKeys.safety);
@@ -211,20 +241,20 @@ function PrintSheets() {
   const labels = useDerived(derivedKeys.terminalLabels);
   const checklist = useChecklist(useStockCheckItem());
   return (
-    <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
-      <Printout
-        show={show}
-        timed={timed}
-        excesses={safety.overAudience}
-        plan={plan}
-        labels={labels}
-        checklist={checklist}
-        parts={parts}
-        guide={(at, title) => <GuidePrint title={title} printedAt={at} />}
-      />
-    </div>
+    <Printout
+      show={show}
+      timed={timed}
+      excesses={safety.overAudience}
+      plan={plan}
+      labels={labels}
+      checklist={checklist}
+      parts={parts}
+      guide={printedGuide}
+    />
   );
 }
+
+const printedGuide = (at: Date, title: string) => <GuidePrint title={title} printedAt={at} />;
 
 export function App({ openShow, windowStore, notices }: AppProps) {
   const [notice, setNotice] = useState<string | null>(null);
