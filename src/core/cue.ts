@@ -55,3 +55,20 @@ export const CUE_FIELDS: readonly (keyof Cue)[] = Object.freeze([
 export function makeCue(fields: Partial<Cue> = {}): Cue {
   return { id: fields.id ?? newId(), ...CUE_DEFAULTS, angles: [0], phases: [], ...fields };
 }
+
+/**
+ * Where an edit removed or inserted one cue, leaving every other cue in place and in order (a delete and its
+ * undo), or null when it did something else. Cues compare by identity.
+ */
+export function shiftedCue(
+  before: readonly object[],
+  after: readonly object[],
+): { index: number; removed: boolean } | null {
+  const removed = after.length === before.length - 1;
+  if (!removed && after.length !== before.length + 1) return null;
+  const [short, long] = removed ? [after, before] : [before, after];
+  let index = 0;
+  while (index < short.length && short[index] === long[index]) index++;
+  for (let k = index; k < short.length; k++) if (short[k] !== long[k + 1]) return null;
+  return { index, removed };
+}

@@ -5,6 +5,7 @@ import {
   type Cue,
   cuePieces,
   cuesBySlot,
+  moduleChannelLabel,
   overlappingCues,
   planChannels,
   type SafetyFindings,
@@ -13,11 +14,11 @@ import {
   type ShowTotals,
   safetySummary,
   sameWiring,
+  shiftedCue,
   showLength,
   showTotals,
   slotOverlaps,
   type TimedCue,
-  terminalLabels,
   timeCue,
 } from "../core";
 import { type DerivedKey, defineDerived } from "./registry";
@@ -101,7 +102,7 @@ export function createDeriver(): (show: Show) => DerivedShow {
   let placement = {};
   let lastResult: DerivedShow | null = null;
   let safetyInputs: unknown[] = [];
-  let safety: SafetyFindings = { overAudience: [], byPosition: [] };
+  let safety: () => SafetyFindings = () => ({ overAudience: [], byPosition: [] });
   // An edit replaces only the cues it touches, so a cue object that is still there keeps its timing.
   const timedByCue = new WeakMap<Cue, TimedCue>();
   const timeOnce = (cue: Cue): TimedCue => {
@@ -192,22 +193,89 @@ export function createDeriver(): (show: Show) => DerivedShow {
     if (!placed) placement = {};
   };
 
+  /** The overlaps of one slot found again after its cues changed; the set is replaced only when they did. */
+  const recheckSlot = (slot: unknown) => {
+    const previous = hitsBySlot.get(slot) ?? [];
+    const hits = slotOverlaps(timed, bySlot.get(slot) ?? []);
+    if (hits.length > 0) hitsBySlot.set(slot, hits);
+    else hitsBySlot.delete(slot);
+    if (sameMembers(previous, hits)) return;
+    overlaps = new Set(overlaps);
+    for (const id of previous) overlaps.delete(id);
+    for (const id of hits) overlaps.add(id);
+  };
+
+  /**
+   * One cue removed or inserted at `index`: the slot index moves by one past it and only that cue's slot is
+   * looked at again. False when the ids would no longer each stand for one cue, which needs a full pass.
+   */
+  const deriveShift = (cues: readonly Cue[], index: number, removed: boolean): boolean => {
+    if (removed) {
+      const gone = timed[index];
+      timed = timed.slice(0, index).concat(timed.slice(index + 1));
+      for (const [slot, indices] of bySlot) {
+        const at = indices.indexOf(index);
+        if (at >= 0) indices.splice(at, 1);
+        for (let k = 0; k < indices.length; k++) if (indices[k] > index) indices[k] -= 1;
+        if (indices.length === 0) bySlot.delete(slot);
+      }
+      recheckSlot(gone.channel);
+      if (!(gone.endTime < lastEnd)) lastEnd = lastEndOf(timed);
+    } else {
+      const added = timeOnce(cues[index]);
+      if (timed.some((t) => t.id === added.id)) return false;
+      timed = [...timed.slice(0, index), added, ...timed.slice(index)];
+      for (const indices of bySlot.values())
+        for (let k = 0; k < indices.length; k++) if (indices[k] >= index) indices[k] += 1;
+      const slot = bySlot.get(added.channel);
+      if (slot) {
+        let at = slot.length;
+        while (at > 0 && slot[at - 1] > index) at--;
+        slot.splice(at, 0, index);
+      } else bySlot.set(added.channel, [index]);
+      recheckSlot(added.channel);
+      if (added.endTime > lastEnd) lastEnd = added.endTime;
+    }
+    length = lastEnd + SHOW_TAIL_SEC;
+    totals = showTotals(cues);
+    placement = {};
+    return true;
+  };
+
   return (show) => {
     const cuesChanged = show.cues !== lastCues;
     if (cuesChanged) {
       const replaced = lastCues !== null && uniqueIds ? replacedCues(lastCues, show.cues) : null;
+      const shifted =
+        lastCues !== null && uniqueIds && replaced === null ? shiftedCue(lastCues, show.cues) : null;
       if (lastCues !== null && replaced !== null) derivePatch(lastCues, show.cues, replaced);
-      else deriveAll(show.cues);
+      else if (!shifted || !deriveShift(show.cues, shifted.index, shifted.removed)) deriveAll(show.cues);
       lastCues = show.cues;
     }
     const inputs = [placement, show.positions, show.audienceDistance, show.safetyFactor, show.wind];
     const safetyChanged = inputs.some((value, i) => value !== safetyInputs[i]);
     if (safetyChanged) {
       safetyInputs = inputs;
-      safety = safetySummary(show, timed);
+      // Worked out when first read: the views that show it read it once the page is idle, so an edit of a
+      // large show paints before every cue's fall-out radius is looked at again.
+      const forCues = timed;
+      let found: SafetyFindings | null = null;
+      safety = () => {
+        found ??= safetySummary(show, forCues);
+        return found;
+      };
     }
     if (lastResult && !cuesChanged && !safetyChanged) return lastResult;
-    lastResult = { timed, overlaps, length, totals, safety };
+    const findings = safety;
+    lastResult = {
+      timed,
+      overlaps,
+      length,
+      totals,
+      get safety() {
+        return findings();
+      },
+    };
     return lastResult;
   };
 }
@@ -249,7 +317,12 @@ const terminalLabelsKey = defineDerived<Map<string, string>>("terminalLabels", (
       last = { ...last, timed, show };
       return last.labels;
     }
-    last = { timed, show, labels: terminalLabels(timed, show.positions, show.modules) };
+    // From the shared channel plan: planning the channels a second time would double an edit's cost.
+    const labels = new Map<string, string>();
+    if (show.modules.length > 0)
+      for (const [id, at] of r.read(channelPlan).byCue)
+        labels.set(id, moduleChannelLabel(at.module, at.channel));
+    last = { timed, show, labels };
     return last.labels;
   };
 });

@@ -727,6 +727,8 @@ describe("derived values after in-place edits", () => {
       fields,
     }),
     fc.record({ type: fc.constant("add" as const), fields }),
+    // As an undone delete puts a cue back where it was.
+    fc.record({ type: fc.constant("insert" as const), at: fc.nat(), fields }),
     fc.record({ type: fc.constant("remove" as const), at: fc.nat() }),
     fc.record({ type: fc.constant("reid" as const), at: fc.nat() }),
     fc.record({ type: fc.constant("same" as const) }),
@@ -751,6 +753,13 @@ describe("derived values after in-place edits", () => {
         };
       case "add":
         return { ...show, cues: [...cues, cue(`n${++made}`, s.fields)] };
+      case "insert": {
+        const place = cues.length > 0 ? s.at % (cues.length + 1) : 0;
+        // Now and then with an id another cue already has.
+        const id = made % 3 === 0 && cues.length > 0 ? cues[at].id : `i${made}`;
+        made += 1;
+        return { ...show, cues: [...cues.slice(0, place), cue(id, s.fields), ...cues.slice(place)] };
+      }
       case "remove":
         return { ...show, cues: cues.filter((_, i) => i !== at) };
       case "reid":
