@@ -107,6 +107,8 @@ test("a stored forecast is flagged once it passes six hours old while the window
   };
   const extra = { showStart: "2026-07-02T21:00", weather };
   await openSavedShow(page, showDocument("prognoza", cleanCues, { customDelay: 0, caliberId: "p30" }, extra));
+  // The chip follows the opened show once the page is idle, and the page's time stands still here.
+  await page.clock.runFor(500);
   await expect(chip(page)).toHaveText("gata de tras");
   await page.clock.runFor(61 * 60_000);
   await expect(chip(page)).toHaveText("1 de verificat");

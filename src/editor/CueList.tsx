@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Cue, Show, TimedCue } from "../core";
-import { derivedKeys, useDerived, useOpenShow, useOpenShowStore } from "../storage";
+import { derivedKeys, useDerived, useDerivedWhenIdle, useOpenShow, useOpenShowStore } from "../storage";
 import { CueForm, type CueFormInitial } from "./CueForm";
 import { CueRow } from "./CueRow";
 import { addCueEdit, type ShowEdit, updateCueEdit, useEditor } from "./commands";
@@ -16,7 +16,7 @@ import {
   listSearchLine,
   positionNames,
   ROW_GAP,
-  sameGroupFields,
+  sameGroups,
   searchList,
   toggleSelectAll,
   updatedListOrder,
@@ -54,7 +54,7 @@ function useGroups(cues: readonly Cue[]): string[] {
   const last = useRef<{ cues: readonly Cue[]; groups: string[] } | null>(null);
   return useMemo(() => {
     const prev = last.current;
-    if (prev && sameGroupFields(prev.cues, cues)) {
+    if (prev && sameGroups(prev.cues, prev.groups, cues)) {
       last.current = { cues, groups: prev.groups };
       return prev.groups;
     }
@@ -164,10 +164,22 @@ function useBlockHeights(blocks: readonly Block[], overlaps: ReadonlySet<string>
   }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
 
+  // A block keeps its estimate while it holds the same cues and the overlaps stay: an edit estimates again
+  // only the blocks it changed.
+  const estimated = useRef({ overlaps, byBlock: new WeakMap<Block, number>() });
+  if (estimated.current.overlaps !== overlaps) estimated.current = { overlaps, byBlock: new WeakMap() };
   // biome-ignore lint/correctness/useExhaustiveDependencies: version counts the measurements kept in the ref
   const starts = useMemo(() => {
     const heights = measured.current.heights;
-    const estimates = blocks.map((cues) => estimatedBlockHeight(cues, overlaps));
+    const { byBlock } = estimated.current;
+    const estimates = blocks.map((cues) => {
+      let estimate = byBlock.get(cues);
+      if (estimate === undefined) {
+        estimate = estimatedBlockHeight(cues, overlaps);
+        byBlock.set(cues, estimate);
+      }
+      return estimate;
+    });
     let real = 0;
     let guessed = 0;
     for (const [index, height] of heights) {
@@ -301,7 +313,8 @@ export function CueList({
   const timed = useDerived(derivedKeys.timed);
   const overlaps = useSameSet(useDerived(derivedKeys.overlaps));
   const sorted = useListOrder(timed);
-  const labels = useDerived(derivedKeys.terminalLabels);
+  // The rows' terminal labels follow an edit once the page is idle, so that a large show's edit paints first.
+  const labels = useDerivedWhenIdle(derivedKeys.terminalLabels);
   const names = useMemo(() => positionNames(show.positions), [show.positions]);
   const groups = useGroups(show.cues);
   const [template, setTemplate] = useState<CueFormInitial | null>(null);
@@ -315,15 +328,12 @@ export function CueList({
   // Read when the rows are next drawn; focus alone redraws nothing (a redraw amid a click on a select box
   // would leave the box showing the browser's toggle instead of the selection).
   const focusedId = useRef<string | null>(null);
-  const blockOf = useMemo(() => {
-    const places = new Map<string, number>();
-    ordered.forEach((cue, i) => {
-      places.set(cue.id, Math.floor(i / WINDOW_BLOCK));
-    });
-    return places;
-  }, [ordered]);
-  // The open form and the focused row stay drawn however far the list scrolls from them.
-  const pinned = [editingId, focusedId.current].flatMap((id) => (id === null ? [] : (blockOf.get(id) ?? [])));
+  // The open form and the focused row stay drawn however far the list scrolls from them. Looked up for these
+  // two alone: an index of every row would be built again on each edit of a large show.
+  const pinned = [editingId, focusedId.current].flatMap((id) => {
+    const at = id === null ? -1 : ordered.findIndex((cue) => cue.id === id);
+    return at < 0 ? [] : [Math.floor(at / WINDOW_BLOCK)];
+  });
   const items = windowItems(
     starts,
     drawnBlocks(starts, span.top, span.bottom, WINDOW_MARGIN, pinned),

@@ -1,22 +1,30 @@
 // Shown while two cues of one slot overlap in time; it names the slots so the user knows where to look.
-import { useMemo } from "react";
-import { derivedKeys, useDerived, useOpenShow } from "../storage";
+import { defineDerived, derivedKeys, useDerivedWhenIdle } from "../storage";
 import { overlapBannerText } from "./fieldText";
 import "./field.css";
 
+interface OverlapFinding {
+  count: number;
+  slots: number[];
+}
+
+const NONE: OverlapFinding = { count: 0, slots: [] };
+
+/** The overlapping cues' count and slots; the slots are looked up across every cue, so it is read when idle. */
+const overlapFindingKey = defineDerived<OverlapFinding>("overlapFinding", () => (r) => {
+  const overlaps = r.read(derivedKeys.overlaps);
+  if (overlaps.size === 0) return NONE;
+  const found = new Set<number>();
+  for (const cue of r.show.cues) if (overlaps.has(cue.id)) found.add(cue.channel);
+  return { count: overlaps.size, slots: [...found].sort((a, b) => a - b) };
+});
+
 export function OverlapBanner() {
-  const overlaps = useDerived(derivedKeys.overlaps);
-  const cues = useOpenShow((state) => state.show.cues);
-  const slots = useMemo(() => {
-    if (overlaps.size === 0) return [];
-    const found = new Set<number>();
-    for (const cue of cues) if (overlaps.has(cue.id)) found.add(cue.channel);
-    return [...found].sort((a, b) => a - b);
-  }, [overlaps, cues]);
-  if (overlaps.size === 0) return null;
+  const { count, slots } = useDerivedWhenIdle(overlapFindingKey);
+  if (count === 0) return null;
   return (
     <div className="field-banner banner-overlap" role="status">
-      {overlapBannerText(overlaps.size, slots)}
+      {overlapBannerText(count, slots)}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 // Transport panel left of the timeline: play and pause, the four jumps, playhead time and total duration.
-import { useMemo } from "react";
 import { formatTime } from "../core";
 import { derivedKeys, type PlayClockState, useDerived, usePlayClock, usePlayClockObject } from "../storage";
 import { nextCueTime, previousCueTime } from "./timeline";
@@ -33,11 +32,12 @@ export function Transport() {
   const shown = usePlayClock(shownTime);
   const timed = useDerived(derivedKeys.timed);
   const length = useDerived(derivedKeys.length);
-  const times = useMemo(() => timed.map((c) => c.burstTime), [timed]);
+  // Listed on a jump only: an edit of a large show would otherwise list every burst time again.
+  const times = () => timed.map((c) => c.burstTime);
 
-  const jumpBack = () => clock.seek(previousCueTime(times, clock.time()));
+  const jumpBack = () => clock.seek(previousCueTime(times(), clock.time()));
   const jumpOn = () => {
-    const next = nextCueTime(times, clock.time());
+    const next = nextCueTime(times(), clock.time());
     if (next !== null) clock.seek(next);
   };
 

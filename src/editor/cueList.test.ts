@@ -25,6 +25,7 @@ import {
   listOrder,
   nextSort,
   positionNames,
+  sameGroups,
   sortTable,
   tableCountLine,
   toggleSelectAll,
@@ -66,6 +67,28 @@ describe("groups", () => {
     expect(effectiveGroup(groups, "Final")).toBe("Final");
     expect(effectiveGroup(groups, "sters")).toBe("Deschidere");
     expect(cueGroups([{ group: "  " }])).toEqual([]);
+  });
+
+  it("knows when a deleted or inserted cue leaves the groups as they were", () => {
+    const a = cue({ id: "a", group: "Final" });
+    const b = cue({ id: "b", group: " Final " });
+    const c = cue({ id: "c", group: "Deschidere" });
+    const d = cue({ id: "d", group: "" });
+    const before = [a, b, c, d];
+    const groups = cueGroups(before);
+    const cases: [Cue[], boolean][] = [
+      [[b, c, d], true], // another cue still holds "Final", though spelled with spaces
+      [[a, b, d], false], // the only "Deschidere" went
+      [[a, b, c], true], // no group
+      [[a, b, cue({ id: "e", group: "Final" }), c, d], true],
+      [[a, b, c, d, cue({ id: "e", group: "Nou" })], false],
+      [[cue({ id: "a2", group: "Final" }), b, c, d], true], // same texts at every place
+      [[c, d], false], // more than one cue went
+    ];
+    for (const [after, same] of cases) {
+      expect(sameGroups(before, groups, after)).toBe(same);
+      if (same) expect(cueGroups(after)).toEqual(groups);
+    }
   });
 
   it.each([
@@ -115,6 +138,23 @@ describe("list order and selection", () => {
           expect(updated.every((c, k) => c === full[k])).toBe(true);
         },
       ),
+    );
+  });
+
+  it("keeps the same order when one cue is deleted or put back as when the list is sorted again", () => {
+    const times = fc.integer({ min: 0, max: 6 });
+    fc.assert(
+      fc.property(fc.array(times, { minLength: 1, maxLength: 40 }), fc.nat(), times, (bursts, at, b) => {
+        const before = bursts.map((t, i) => timeCue(cue({ id: `c${i}`, burstTime: t })));
+        const ids = (list: { id: string }[]) => list.map((c) => c.id);
+        const i = at % before.length;
+        const deleted = before.filter((_, k) => k !== i);
+        expect(ids(updatedListOrder(before, listOrder(before), deleted))).toEqual(ids(listOrder(deleted)));
+        const put = [...before.slice(0, i), timeCue(cue({ id: "back", burstTime: b })), ...before.slice(i)];
+        const updated = updatedListOrder(before, listOrder(before), put);
+        expect(ids(updated)).toEqual(ids(listOrder(put)));
+        expect(updated.every((c, k) => c === listOrder(put)[k])).toBe(true);
+      }),
     );
   });
 

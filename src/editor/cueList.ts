@@ -1,6 +1,14 @@
 // The cue list and cue table as pure operations: list order, range selection, the row texts, and the
 // table's filtering and sorting. Its edits are commands (./commands).
-import { type Cue, type CueKind, caliberLabel, type Position, readNumber, type TimedCue } from "../core";
+import {
+  type Cue,
+  type CueKind,
+  caliberLabel,
+  type Position,
+  readNumber,
+  shiftedCue,
+  type TimedCue,
+} from "../core";
 
 function groupOf(cue: Pick<Cue, "group">): string {
   return typeof cue.group === "string" ? cue.group.trim() : "";
@@ -21,6 +29,22 @@ export function sameGroupFields(a: readonly Pick<Cue, "group">[], b: readonly Pi
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && a[i].group !== b[i].group) return false;
   return true;
+}
+
+/**
+ * Whether the groups of `cues` are still `groups`, the groups of `before`, without reading every cue: true when
+ * the group texts stay at every place, or one cue was deleted whose group another cue still has, or one was put
+ * in whose group was already there.
+ */
+export function sameGroups(before: readonly Cue[], groups: readonly string[], cues: readonly Cue[]): boolean {
+  if (sameGroupFields(before, cues)) return true;
+  const shifted = shiftedCue(before, cues);
+  if (!shifted) return false;
+  const g = groupOf((shifted.removed ? before : cues)[shifted.index]);
+  if (g === "") return true;
+  // Text that does not hold the group cannot trim to it: most cues are passed over without a copy.
+  const has = (cue: Cue) => typeof cue.group === "string" && cue.group.includes(g) && groupOf(cue) === g;
+  return shifted.removed ? cues.some(has) : groups.includes(g);
 }
 
 /** The group a panel works on: the chosen one while it still exists, else the first. */
@@ -65,7 +89,15 @@ export function updatedListOrder(
   previousOrder: readonly TimedCue[],
   timed: readonly TimedCue[],
 ): TimedCue[] {
-  if (previousTimed.length !== timed.length || previousOrder.length !== timed.length) return listOrder(timed);
+  if (previousOrder.length !== previousTimed.length) return listOrder(timed);
+  // One cue deleted or put back (its undo): the others keep their order, so only that cue moves.
+  const shifted = shiftedCue(previousTimed, timed);
+  if (shifted?.removed) {
+    const at = placeOf(previousOrder, previousTimed[shifted.index]);
+    return at < 0 ? listOrder(timed) : previousOrder.slice(0, at).concat(previousOrder.slice(at + 1));
+  }
+  if (shifted) return insertedInOrder(previousOrder, timed, [shifted.index]);
+  if (previousTimed.length !== timed.length) return listOrder(timed);
   const changed: number[] = [];
   for (let i = 0; i < timed.length; i++) {
     if (previousTimed[i] === timed[i]) continue;
@@ -79,21 +111,27 @@ export function updatedListOrder(
     if (at < 0) return listOrder(timed);
     order.splice(at, 1);
   }
-  // Equal fire times keep show order; show positions are looked up only for such ties.
+  return insertedInOrder(order, timed, changed);
+}
+
+/** `order` with the cues at `indices` of `timed` put in their places; equal fire times keep show order. */
+function insertedInOrder(order: readonly TimedCue[], timed: readonly TimedCue[], indices: readonly number[]) {
+  const next = order.slice();
+  // Show positions are looked up only for ties.
   const before = (cue: TimedCue, index: number, other: TimedCue) =>
     cue.fireTime < other.fireTime || (cue.fireTime === other.fireTime && index < timed.indexOf(other));
-  for (const index of changed) {
+  for (const index of indices) {
     const cue = timed[index];
     let lo = 0;
-    let hi = order.length;
+    let hi = next.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (before(cue, index, order[mid])) hi = mid;
+      if (before(cue, index, next[mid])) hi = mid;
       else lo = mid + 1;
     }
-    order.splice(lo, 0, cue);
+    next.splice(lo, 0, cue);
   }
-  return order;
+  return next;
 }
 
 export interface ListSelection {

@@ -17,7 +17,8 @@ function useShowFigures() {
 }
 
 export function StatusChip({ onOpen, extra = null }: { onOpen(): void; extra?: CheckItem | null }) {
-  const items = useChecklist(extra);
+  // Worked out once the page is idle after an edit: a large show's edit paints first.
+  const items = useChecklist(extra, "idle");
   const f = useShowFigures();
   const status = checklistStatus(items, f.cueCount);
   return (

@@ -2,7 +2,7 @@
 // panel, the status chip and Live.
 import { useSyncExternalStore } from "react";
 import { type CheckItem, checklistItems, type PressGroup, pressesOfSorted } from "../core";
-import { defineDerived, derivedKeys, useDerived } from "../storage";
+import { defineDerived, derivedKeys, useDerived, useDerivedWhenIdle } from "../storage";
 
 /** The checklist dates the stored forecast, so it is built again at least this often while the app is open. */
 export const CHECKLIST_REFRESH_MS = 60_000;
@@ -117,10 +117,14 @@ export function useChecklistNow(): number {
 
 let lastJoined: { items: CheckItem[]; extra: CheckItem | null; joined: CheckItem[] } | null = null;
 
-/** The checklist of the open show, with the item the main window appends (the stock shortage), if any. */
-export function useChecklist(extra: CheckItem | null = null): CheckItem[] {
+/**
+ * The checklist of the open show, with the item the main window appends (the stock shortage), if any. `idle`
+ * lets it follow an edit once the page is idle, for a summary beside the edit that must not hold up its paint.
+ */
+export function useChecklist(extra: CheckItem | null = null, when: "now" | "idle" = "now"): CheckItem[] {
   const now = useChecklistNow();
-  const items = useDerived(checklistKey)(now);
+  const read = when === "idle" ? useDerivedWhenIdle : useDerived;
+  const items = read(checklistKey)(now);
   if (!extra) return items;
   if (lastJoined?.items !== items || lastJoined.extra !== extra)
     lastJoined = { items, extra, joined: [...items, extra] };

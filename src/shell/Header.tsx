@@ -167,7 +167,7 @@ function HistoryButtons() {
 
 function ChecklistChip() {
   const win = useWindowStore();
-  return <StatusChip onOpen={() => win.setTab("export")} extra={useStockCheckItem()} />;
+  return <StatusChip onOpen={() => win.setTab("export")} extra={useStockCheckItem("idle")} />;
 }
 
 export function Header() {

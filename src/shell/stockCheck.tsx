@@ -2,10 +2,12 @@
 import { stockCheckKey } from "../catalog";
 import type { CheckItem } from "../core";
 import { ChecklistPanel } from "../live";
-import { useDerived } from "../storage";
+import { useDerived, useDerivedWhenIdle } from "../storage";
 
-export function useStockCheckItem(): CheckItem | null {
-  return useDerived(stockCheckKey);
+/** `idle`: followed once the page is idle after an edit, as the status chip does. */
+export function useStockCheckItem(when: "now" | "idle" = "now"): CheckItem | null {
+  const read = when === "idle" ? useDerivedWhenIdle : useDerived;
+  return read(stockCheckKey);
 }
 
 /** The checklist panel as the export tab shows it, with the stock shortage appended. */

@@ -32,6 +32,7 @@ export {
   OpenShowProvider,
   TickerProvider,
   useDerived,
+  useDerivedWhenIdle,
   useOpenShow,
   useOpenShowStore,
   usePlayClock,

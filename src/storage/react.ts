@@ -6,7 +6,9 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { OpenShowState, OpenShowStore } from "./openShowTypes";
@@ -85,4 +87,47 @@ export function usePlayClock<T>(selector: (state: PlayClockState) => T): T {
 export function useDerived<T>(key: DerivedKey<T>): T {
   const store = useOpenShowStore();
   return useOpenShow(useCallback(() => store.derived(key), [store, key]));
+}
+
+/** Runs `run` once the page has nothing else to do (or after `timeout` ms at the latest); gives its cancel. */
+export function whenIdle(run: () => void, timeout = 300): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * A value of the derived registry that may follow the show a moment late: after a change it is read again
+ * once the page is idle. For values beside the edit (the status chip, the terminal labels of the rows), so
+ * that an edit of a large show paints before they are worked out; the last value stays shown meanwhile.
+ */
+export function useDerivedWhenIdle<T>(key: DerivedKey<T>): T {
+  const store = useOpenShowStore();
+  const [held, setHeld] = useState(() => ({ store, key, value: store.derived(key) }));
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const refresh = () => {
+      cancel = null;
+      const value = store.derived(key);
+      setHeld((last) =>
+        last.store === store && last.key === key && Object.is(last.value, value)
+          ? last
+          : { store, key, value },
+      );
+    };
+    // A change between the first draw and this effect is caught up at the next idle moment too.
+    cancel = whenIdle(refresh);
+    const unsubscribe = store.subscribe(() => {
+      cancel ??= whenIdle(refresh);
+    });
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [store, key]);
+  // Another store or key is read at once: the held value belongs to the one before.
+  return held.store === store && held.key === key ? held.value : store.derived(key);
 }
