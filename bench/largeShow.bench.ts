@@ -101,7 +101,7 @@ const PROBES = `(() => {
     });
 })();`;
 
-async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Promise<void> {
+export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Promise<void> {
   await page.addInitScript((d) => {
     const w = window as unknown as Record<string, unknown>;
     const saves: number[] = [];
@@ -289,7 +289,11 @@ async function measureShow(page: Page, base: string, cues: number): Promise<Figu
     keyMedian: median(keys),
     keyWorst: Math.max(...keys),
     saveBlock,
-    idle: await idleViews(page),
+    // The open form's burst preview animates by design; the views are left alone without it.
+    idle: await form
+      .getByRole("button", { name: "Anuleaza", exact: true })
+      .click()
+      .then(() => idleViews(page)),
   };
 }
 
