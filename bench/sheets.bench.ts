@@ -50,9 +50,10 @@ async function measure(
   for (const label of ["Ghid de utilizare", "Registru de spectacol"]) {
     await page.getByRole("checkbox", { name: new RegExp(`^${label}`) }).check();
   }
-  // A quiet tab, so that only the printout redraws.
+  // A quiet tab, so that only the printout redraws; printed from there as with Ctrl+P, which draws the sheets.
   await page.getByRole("tab", { name: "Ghid" }).click();
   await page.emulateMedia({ media: "print" });
+  await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
   await page.locator('.printout[data-settled="da"]').waitFor({ state: "attached" });
   const draws: number[] = [];
   const pdfs: number[] = [];
