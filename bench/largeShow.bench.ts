@@ -2,7 +2,8 @@
 // growing, one delete to painted, a keystroke in a cue's name box to painted while the autosave runs, and the
 // cue list's DOM nodes, for generated shows of 200, 2,000 and 20,000 cues. The shows are read through a stub
 // of the desktop bridge, since the browser's storage cannot hold the largest; the stub serialises what it
-// gets the way the real bridge's page side does (objects walked as JSON, bytes as base64).
+// gets and decodes what it gives the way the real bridge's page side does (objects walked as JSON, bytes as
+// base64 in parts).
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -130,7 +131,30 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
     };
     const bridge: Record<string, unknown> = { platform: "bench", version: "0.3.4" };
     for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
-    bridge.readShow = (id: string) => Promise.resolve(id === d.id ? structuredClone(d) : null);
+    // As the real bridge answers: the file's bytes taken in 4 MB base64 parts, one message each, decoded on
+    // the page.
+    const file = new TextEncoder().encode(JSON.stringify(d));
+    const PART = 4 * 1024 * 1024;
+    const sentParts: string[] = [];
+    for (let i = 0; i < file.length; i += PART) {
+      const slice = file.subarray(i, i + PART);
+      let text = "";
+      for (let k = 0; k < slice.length; k += 0x8000)
+        text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
+      sentParts.push(btoa(text));
+    }
+    bridge.readShow = async (id: string) => {
+      if (id !== d.id) return null;
+      const bytes = new Uint8Array(file.length);
+      let at = 0;
+      for (const part of sentParts) {
+        await new Promise((ok) => setTimeout(ok, 0));
+        const binary = atob(part);
+        for (let i = 0; i < binary.length; i++) bytes[at + i] = binary.charCodeAt(i);
+        at += binary.length;
+      }
+      return bytes;
+    };
     bridge.writeShow = async (_id: string, written: unknown) => {
       // What the bridge's page side costs before each message leaves, as the longest stretch without a
       // break: bytes go as base64 in 4 MB parts, one message each; anything else is walked by the driver

@@ -199,7 +199,8 @@ test("a show saved through the page lands in shows/{id}.json and reads back", as
     return {
       written: await bridge.writeShow(doc.id, doc),
       list: await bridge.listShows(),
-      read: await bridge.readShow(doc.id),
+      // The host sends the file's bytes; the page parses them.
+      read: JSON.parse(new TextDecoder().decode((await bridge.readShow(doc.id)) as Uint8Array)),
       refused: await bridge.writeShow("../escape", doc),
       audio: await bridge.writeAudio("e2eshow1", new Uint8Array([0, 7, 255])),
       audioBack: Array.from((await bridge.readAudio("e2eshow1")) as Uint8Array),

@@ -50,7 +50,9 @@ async function openLarge(page: Page): Promise<void> {
     };
     const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
     for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
-    bridge.readShow = (id: string) => Promise.resolve(id === d.id ? d : null);
+    // As the host sends it: the file's UTF-8 JSON bytes.
+    const file = new TextEncoder().encode(JSON.stringify(d));
+    bridge.readShow = (id: string) => Promise.resolve(id === d.id ? file.slice() : null);
     bridge.writeShow = (_id: string, written: unknown) => {
       // The page sends the show as UTF-8 JSON bytes.
       const text =

@@ -127,7 +127,10 @@ describe("request table", () => {
     expect(await ask("shows:write", "m1abc", doc)).toBe(true);
     expect(JSON.parse(readFileSync(join(dataDir, "shows", "m1abc.json"), "utf8"))).toEqual(doc);
     expect(await ask("shows:list")).toEqual([{ id: "m1abc", name: "Revelion", cueCount: 2, updatedAt: 5 }]);
-    expect(await ask("shows:read", "m1abc")).toEqual(doc);
+    // The page is sent the file's own bytes, which it parses.
+    const sent = await ask("shows:read", "m1abc");
+    expect(sent).toBeInstanceOf(Uint8Array);
+    expect(JSON.parse(new TextDecoder().decode(sent as Uint8Array))).toEqual(doc);
     expect(await ask("shows:delete", "m1abc")).toBe(true);
     expect(await ask("shows:read", "m1abc")).toBeNull();
     expect(await ask("shows:list")).toEqual([]);

@@ -215,7 +215,8 @@ export function createHost(options: HostOptions): Host {
 
   const handlers: Record<Channel, Handler> = {
     "shows:list": safely([], () => store.listShows()),
-    "shows:read": withId(null, (id) => store.readShow(id)),
+    // As bytes: the bridge carries them in large parts, where a document would be walked field by field.
+    "shows:read": withId(null, (id) => store.readShowBytes(id)),
     "shows:write": withId(false, (id, args) => store.writeShow(id, showFromPage(args[1]))),
     "shows:delete": withId(false, (id) => store.deleteShow(id)),
     "catalogs:read": safely([], () => store.readCatalogs()),

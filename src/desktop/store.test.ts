@@ -136,6 +136,7 @@ describe("shows the page could not be given", () => {
     writeFileSync(big, "{}");
     truncateSync(big, MAX_SHOW_BYTES + 1);
     expect(store.readShow("mare")).toBeNull();
+    expect(store.readShowBytes("mare")).toBeNull();
     expect(store.listShows()).toEqual([
       { id: "mare", name: "mare", cueCount: 0, updatedAt: statSync(big).mtimeMs },
     ]);
@@ -148,6 +149,7 @@ describe("shows the page could not be given", () => {
     const deep = `{"id":"adanc","name":"Adanc","x":${"[".repeat(5000)}${"]".repeat(5000)}}`;
     writeFileSync(join(showsDir(), "adanc.json"), deep);
     expect(store.readShow("adanc")).toBeNull();
+    expect(store.readShowBytes("adanc")).toBeNull();
     const nested: unknown[] = [];
     let at = nested;
     for (let i = 0; i < 5000; i++) {

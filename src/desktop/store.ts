@@ -38,6 +38,8 @@ export interface DesktopStore {
   listShows(): DesktopShowEntry[];
   /** The parsed document, or null when the id fails the check, the file is missing or does not parse. */
   readShow(id: unknown): unknown;
+  /** The same file as its UTF-8 JSON bytes, after the same checks: what the page is sent. */
+  readShowBytes(id: unknown): Uint8Array | null;
   writeShow(id: unknown, doc: unknown): boolean;
   deleteShow(id: unknown): boolean;
   readCatalogs(): unknown[];
@@ -188,11 +190,16 @@ function modifiedAt(file: string): number {
 }
 
 /** A show file the page can be given: within the size limit, parsed, and not nested too deep. */
-function readShowFile(file: string): { ok: true; value: unknown } | { ok: false } {
+function readShowFile(file: string): { ok: true; value: unknown; bytes: Buffer } | { ok: false } {
   const size = fileSize(file);
   if (size === null || size > MAX_SHOW_BYTES) return { ok: false };
-  const read = readJson(file);
-  return read.ok && nestsDeeperThan(read.value, MAX_SHOW_DEPTH) ? { ok: false } : read;
+  try {
+    const bytes = readFileSync(file);
+    const value: unknown = JSON.parse(bytes.toString("utf8"));
+    return nestsDeeperThan(value, MAX_SHOW_DEPTH) ? { ok: false } : { ok: true, value, bytes };
+  } catch {
+    return { ok: false };
+  }
 }
 
 export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore {
@@ -292,6 +299,13 @@ export function createDesktopStore(opts: DesktopStoreOptions = {}): DesktopStore
       if (!file) return null;
       const read = readShowFile(file);
       return read.ok ? read.value : null;
+    },
+
+    readShowBytes(id) {
+      const file = showFile(id);
+      if (!file) return null;
+      const read = readShowFile(file);
+      return read.ok ? new Uint8Array(read.bytes.buffer, read.bytes.byteOffset, read.bytes.byteLength) : null;
     },
 
     writeShow(id, doc) {

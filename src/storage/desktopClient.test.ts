@@ -109,9 +109,14 @@ describe("desktop client", () => {
   });
 
   it("normalises what the host reads and refuses what the normaliser refuses", async () => {
+    const bytes = (text: string) => new TextEncoder().encode(text);
     const stored: Record<string, unknown> = {
       good: { id: "good", name: "Bun", cues: [], positions: [] },
       bad: { id: "bad", cues: "not a list" },
+      // What the host sends: the file's UTF-8 JSON bytes.
+      sent: bytes(JSON.stringify({ id: "sent", name: "Țară", cues: [], positions: [] })),
+      torn: bytes('{"id":"torn","na'),
+      latin: new Uint8Array([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]),
     };
     const client = createDesktopClient(
       fakeBridge({
@@ -125,6 +130,9 @@ describe("desktop client", () => {
     expect((await client.readShow("good"))?.name).toBe("Bun");
     expect(await client.readShow("bad")).toBeNull();
     expect(await client.readShow("missing")).toBeNull();
+    expect((await client.readShow("sent"))?.name).toBe("Țară");
+    expect(await client.readShow("torn")).toBeNull();
+    expect(await client.readShow("latin")).toBeNull();
     expect(await client.listShows()).toEqual([{ id: "good", name: "Bun", cueCount: 0, updatedAt: 3 }]);
     expect((await client.readBlocks()).map((b) => b.pozitii)).toEqual([3]);
     expect(await client.readStock()).toEqual([]);

@@ -53,9 +53,14 @@ export function createDesktopClient(bridge: TizraDesktopBridge): StorageBackend 
     unindexShow: async () => ({ ok: true, entries: null }),
 
     async readShow(id) {
-      const raw = await ask(() => bridge.readShow(id), null);
-      if (raw === null || raw === undefined) return null;
+      const sent = await ask(() => bridge.readShow(id), null);
+      if (sent === null || sent === undefined) return null;
       try {
+        // The host sends the file's UTF-8 JSON bytes (an older host sent the parsed document).
+        const raw =
+          sent instanceof Uint8Array
+            ? JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(sent))
+            : sent;
         return openableShow(normaliseShow(raw));
       } catch {
         return null;
