@@ -119,7 +119,8 @@ let lastJoined: { items: CheckItem[]; extra: CheckItem | null; joined: CheckItem
 
 /**
  * The checklist of the open show, with the item the main window appends (the stock shortage), if any. `idle`
- * lets it follow an edit once the page is idle, for a summary beside the edit that must not hold up its paint.
+ * lets it follow an edit once the page is idle, for a summary beside the edit that must not hold up its paint
+ * (a component keeps the one it started with).
  */
 export function useChecklist(extra: CheckItem | null = null, when: "now" | "idle" = "now"): CheckItem[] {
   const now = useChecklistNow();

@@ -4,7 +4,7 @@ import type { CheckItem } from "../core";
 import { ChecklistPanel } from "../live";
 import { useDerived, useDerivedWhenIdle } from "../storage";
 
-/** `idle`: followed once the page is idle after an edit, as the status chip does. */
+/** `idle`: followed once the page is idle after an edit, as the status chip does (fixed for a component's life). */
 export function useStockCheckItem(when: "now" | "idle" = "now"): CheckItem | null {
   const read = when === "idle" ? useDerivedWhenIdle : useDerived;
   return read(stockCheckKey);

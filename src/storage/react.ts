@@ -90,7 +90,7 @@ export function useDerived<T>(key: DerivedKey<T>): T {
 }
 
 /** Runs `run` once the page has nothing else to do (or after `timeout` ms at the latest); gives its cancel. */
-export function whenIdle(run: () => void, timeout = 300): () => void {
+function whenIdle(run: () => void, timeout = 300): () => void {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(run, { timeout });
     return () => cancelIdleCallback(handle);
