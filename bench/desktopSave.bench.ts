@@ -1,8 +1,9 @@
 // A save of a large show in the desktop program, as a user sees it: the real host under a virtual display,
 // its window and bridge, a data folder holding one generated show of 200, 2,000 or 20,000 cues. The show is
-// opened from the list, renamed in the title box, and the save button pressed; timed from the click until the
-// host has replaced the show's file, and until the button says it is saved, with the longest stretch the
-// page's main thread did not answer in between.
+// opened from the list, renamed in the title box by a keystroke, and the save button pressed at once; timed
+// from the click until the host has replaced the show's file, and until the button says "Salvat", with the
+// longest stretch the page's main thread did not answer in between. Each such save is followed by another
+// click once the page has caught up with the edit, timed to the file: the save's own cost, without the edit's.
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -35,8 +36,7 @@ function median(values: number[]): number {
 interface SaveSeen {
   /** Wall-clock time of the click, in epoch milliseconds (the host's file is timed on the same clock). */
   clickedAt: number;
-  /** Until the button says "Salvat", and until that frame was painted. */
-  savedMs: number;
+  /** Until the button says "Salvat" and that frame was painted. */
   paintedMs: number;
   /** The longest the main thread was held up between the click and the painted frame. */
   longestMs: number;
@@ -44,38 +44,53 @@ interface SaveSeen {
 }
 
 // Page side, as text: the bench's own compiler would add helpers to a function that the page does not have.
-const CLICK_AND_WATCH = `(button) =>
-  new Promise((done) => {
-    if (button.dataset.status !== "dirty") return done({ status: "missed", was: button.dataset.status, at: performance.now() });
+// A probe that answers itself as fast as it can finds the longest stretch the main thread was held up.
+const PROBE = `(() => {
+  const w = window;
+  w.__probe = () => {
     const t0 = performance.now();
     let last = t0;
     let longest = 0;
     let watching = true;
-    const probe = new MessageChannel();
-    probe.port1.onmessage = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
       const now = performance.now();
       longest = Math.max(longest, now - last);
       last = now;
-      if (watching) probe.port2.postMessage(null);
+      if (watching) channel.port2.postMessage(null);
     };
-    const observer = new MutationObserver(() => {
-      const status = button.dataset.status;
-      if (status !== "saved" && status !== "error") return;
-      observer.disconnect();
-      const savedMs = performance.now() - t0;
-      requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => {
-          watching = false;
-          done({ clickedAt: performance.timeOrigin + t0, savedMs, paintedMs: performance.now() - t0, longestMs: longest, status });
-        };
-        after.port2.postMessage(null);
+    channel.port2.postMessage(null);
+    return { t0, stop: () => { watching = false; return longest; } };
+  };
+  // A save right after an edit: only while the button says "Nesalvat" (else the autosave got there first),
+  // until the button says "Salvat" and that frame is painted.
+  w.__saveEdit = (button) =>
+    new Promise((done) => {
+      if (button.dataset.status !== "dirty") return done({ status: "missed" });
+      const probe = w.__probe();
+      const observer = new MutationObserver(() => {
+        const status = button.dataset.status;
+        if (status !== "saved" && status !== "error") return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            const paintedMs = performance.now() - probe.t0;
+            done({ clickedAt: performance.timeOrigin + probe.t0, paintedMs, longestMs: probe.stop(), status });
+          };
+          after.port2.postMessage(null);
+        });
       });
+      observer.observe(button, { attributes: true, attributeFilter: ["data-status"] });
+      button.click();
     });
-    observer.observe(button, { attributes: true, attributeFilter: ["data-status"] });
-    probe.port2.postMessage(null);
+  // A save of a page at rest (the button already says "Salvat" and keeps saying it): timed to the file only.
+  w.__saveSettled = (button) => {
+    w.__settled = w.__probe();
     button.click();
-  })`;
+    return performance.timeOrigin + w.__settled.t0;
+  };
+})(); true`;
 
 /** Resolves once the edit has reached the save button, which then says "Nesalvat". */
 const UNTIL_DIRTY = `new Promise((done) => {
@@ -105,9 +120,13 @@ function replaced(file: string, signal: { stop: boolean }): Promise<number | nul
 }
 
 interface Figures {
-  written: number;
-  saved: number;
-  longest: number;
+  /** A save clicked right after an edit. */
+  editWritten: number;
+  editSaved: number;
+  editLongest: number;
+  /** A save clicked once the page has caught up with the edit. */
+  settledWritten: number;
+  settledLongest: number;
   bytes: number;
 }
 
@@ -116,11 +135,21 @@ interface Figures {
 const TITLE = 'input[aria-label="Titlul show-ului"]';
 const SAVE_BUTTON = ".toolbar button[data-status]";
 
+/** The file replaced within a while, or an error saying what was seen instead. */
+async function fileReplaced(onDisk: Promise<number | null>, signal: { stop: boolean }): Promise<number> {
+  const at = await Promise.race([onDisk, new Promise<null>((r) => setTimeout(r, 20_000, null))]);
+  signal.stop = true;
+  if (at === null) throw new Error("the save was not followed by the show's file being replaced");
+  return at;
+}
+
+const statusIs = (status: string) =>
+  `document.querySelector(${JSON.stringify(SAVE_BUTTON)})?.getAttribute("data-status") === ${JSON.stringify(status)}`;
+
 async function measureSaves(page: Page, file: string): Promise<Figures> {
-  const written: number[] = [];
-  const saved: number[] = [];
-  const longest: number[] = [];
-  await page.evaluate(`window.__clickAndWatch = ${CLICK_AND_WATCH}; true`);
+  const edit = { written: [] as number[], saved: [] as number[], longest: [] as number[] };
+  const settled = { written: [] as number[], longest: [] as number[] };
+  await page.evaluate(PROBE);
   let missed = 0;
   for (let i = -1; i < SAVES; ) {
     // Not awaited here: the keystroke that settles it comes next.
@@ -130,36 +159,54 @@ async function measureSaves(page: Page, file: string): Promise<Figures> {
     await page.keyboard.press("End");
     await page.keyboard.type(String((i + 2) % 10));
     await page.evaluate("window.__dirty");
-    const signal = { stop: false };
-    const onDisk = replaced(file, signal);
+    let signal = { stop: false };
+    let onDisk = replaced(file, signal);
     const seen = (await page.evaluate(
-      `window.__clickAndWatch(document.querySelector(${JSON.stringify(SAVE_BUTTON)}))`,
+      `window.__saveEdit(document.querySelector(${JSON.stringify(SAVE_BUTTON)}))`,
     )) as SaveSeen;
     if (seen.status === "missed") {
       // The autosave began before the click arrived (the page was busy): that save is not the one timed.
       signal.stop = true;
       if (++missed > 5) throw new Error("the autosave kept starting before the click");
-      await page.waitForFunction(
-        (selector) => document.querySelector(selector)?.getAttribute("data-status") === "saved",
-        SAVE_BUTTON,
-      );
+      await page.waitForFunction(statusIs("saved"));
       continue;
     }
     if (seen.status !== "saved") throw new Error(`the save ended as ${seen.status}`);
-    const at = await Promise.race([onDisk, new Promise<null>((r) => setTimeout(r, 10_000, null))]);
-    signal.stop = true;
-    if (at === null) throw new Error("the button said saved, but the show's file was not replaced");
-    // The first save warms the page and the host up.
+    const editWritten = (await fileReplaced(onDisk, signal)) - seen.clickedAt;
+
+    // The same show saved again once the page has caught up with the edit (the hidden printout follows
+    // edits a moment later): the save's own cost, apart from the edit's.
+    await page.waitForFunction(
+      `document.querySelector(".printout")?.getAttribute("data-settled") !== "nu"`,
+      undefined,
+      {
+        polling: 50,
+      },
+    );
+    await page.waitForTimeout(300);
+    signal = { stop: false };
+    onDisk = replaced(file, signal);
+    const clickedAt = (await page.evaluate(
+      `window.__saveSettled(document.querySelector(${JSON.stringify(SAVE_BUTTON)}))`,
+    )) as number;
+    const settledWritten = (await fileReplaced(onDisk, signal)) - clickedAt;
+    const settledLongest = (await page.evaluate("window.__settled.stop()")) as number;
+    await page.waitForFunction(statusIs("saved"));
+    // The first round warms the page and the host up.
     if (i++ < 0) continue;
-    written.push(at - seen.clickedAt);
-    saved.push(seen.paintedMs);
-    longest.push(seen.longestMs);
+    edit.written.push(editWritten);
+    edit.saved.push(seen.paintedMs);
+    edit.longest.push(seen.longestMs);
+    settled.written.push(settledWritten);
+    settled.longest.push(settledLongest);
     await page.waitForTimeout(300);
   }
   return {
-    written: median(written),
-    saved: median(saved),
-    longest: median(longest),
+    editWritten: median(edit.written),
+    editSaved: median(edit.saved),
+    editLongest: median(edit.longest),
+    settledWritten: median(settled.written),
+    settledLongest: median(settled.longest),
     bytes: statSync(file).size,
   };
 }
@@ -238,28 +285,34 @@ export default async function desktopSaveBench(): Promise<BenchTable[]> {
       const label = n.toLocaleString("en");
       const size = `${(f.bytes / 1024 / 1024).toFixed(1)} MB file, median of ${SAVES}`;
       rows.push({
-        name: `${label} cues: click to the show's file replaced on disk`,
-        ms: f.written,
+        name: `${label} cues: keystroke, click: to the file replaced on disk`,
+        ms: f.editWritten,
         note: size,
       });
-      rows.push({ name: `${label} cues: click to "Salvat" painted`, ms: f.saved });
-      rows.push({ name: `${label} cues: longest hold-up of the main thread during the save`, ms: f.longest });
+      rows.push({ name: `${label} cues: keystroke, click: to "Salvat" painted`, ms: f.editSaved });
+      rows.push({ name: `${label} cues: keystroke, click: longest main-thread hold-up`, ms: f.editLongest });
+      rows.push({
+        name: `${label} cues: click on a page at rest: to the file replaced`,
+        ms: f.settledWritten,
+      });
+      rows.push({
+        name: `${label} cues: click on a page at rest: longest main-thread hold-up`,
+        ms: f.settledLongest,
+      });
     }
+    const ratio = (label: string, pick: (f: Figures) => number) => ({
+      label: `${label}, 20,000 / 2,000`,
+      value: pick(at(20_000)) / pick(at(2_000)),
+      target: "<= 10",
+    });
     return [
       {
         title,
         rows,
         ratios: [
-          {
-            label: 'click to "Salvat", 20,000 / 2,000',
-            value: at(20_000).saved / at(2_000).saved,
-            target: "<= 10",
-          },
-          {
-            label: "click to file on disk, 20,000 / 2,000",
-            value: at(20_000).written / at(2_000).written,
-            target: "<= 10",
-          },
+          ratio('keystroke, click to "Salvat"', (f) => f.editSaved),
+          ratio("keystroke, click to the file on disk", (f) => f.editWritten),
+          ratio("click on a page at rest to the file on disk", (f) => f.settledWritten),
         ],
       },
     ];
