@@ -1,5 +1,5 @@
 // The real desktop host under a virtual display: its window, its bridge, its data folder, its lock.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import {
   chmodSync,
   existsSync,
@@ -11,32 +11,29 @@ import {
   truncateSync,
   writeFileSync,
 } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
 import { findChromium } from "../src/desktop/findBrowser";
 import { DEFAULT_VERSION_FILE_URL } from "../src/shell/versionCheck";
+import {
+  type DesktopHostProcess,
+  freePort,
+  hasTool,
+  pageTargets,
+  startDesktopHost,
+  stopDesktopHost,
+  waitForWindow,
+} from "../test/support/desktopHost";
 import { clickWav } from "./clickWav";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, process.env.E2E_DIST ?? "dist");
 const tsx = join(root, "node_modules", ".bin", "tsx");
-const hasTool = (name: string) => spawnSync("sh", ["-c", `command -v ${name}`]).status === 0;
 
 test.describe.configure({ mode: "serial" });
 test.skip(!hasTool("xvfb-run") || !findChromium(), "needs xvfb-run and Chromium");
 test.setTimeout(90_000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort) => {
-    const probe = createServer();
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 let work: string;
 let dataDir: string;
@@ -45,46 +42,12 @@ let savePath: string;
 let env: NodeJS.ProcessEnv;
 let appOrigin: string;
 let debugPort: number;
-let host: ChildProcess;
-let hostExit: Promise<number | null>;
-let hostOutput: () => string = () => "";
+let host: DesktopHostProcess;
 let browser: Browser;
 let page: Page;
 
-function startHost(): { child: ChildProcess; exit: Promise<number | null>; output: () => string } {
-  let output = "";
-  // Its own process group, so that the virtual display and the browser go with it at the end.
-  const child = spawn("xvfb-run", ["-a", tsx, join(root, "src", "desktop", "main.ts")], {
-    cwd: root,
-    env,
-    detached: true,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  child.stdout?.on("data", (c) => {
-    output += c;
-  });
-  child.stderr?.on("data", (c) => {
-    output += c;
-  });
-  const exit = new Promise<number | null>((r) => child.once("exit", (code) => r(code)));
-  return { child, exit, output: () => output };
-}
-
-async function pageTargets(): Promise<{ url: string; type: string }[]> {
-  const res = await fetch(`http://127.0.0.1:${debugPort}/json/list`);
-  return ((await res.json()) as { url: string; type: string }[]).filter((t) => t.type === "page");
-}
-
-async function waitForWindow(): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await pageTargets()).some((t) => t.url.startsWith(appOrigin))) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the desktop window did not appear:\n${hostOutput()}`);
-}
+const startHost = () => startDesktopHost(root, env);
+const waitForHostWindow = () => waitForWindow(debugPort, appOrigin, host);
 
 test.beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), "scintara-desktop-e2e-"));
@@ -114,11 +77,8 @@ test.beforeAll(async () => {
     SCINTARA_PORT: String(appPort),
     SCINTARA_DEBUG_PORT: String(debugPort),
   };
-  const started = startHost();
-  host = started.child;
-  hostExit = started.exit;
-  hostOutput = started.output;
-  await waitForWindow();
+  host = startHost();
+  await waitForHostWindow();
   browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
   page = browser
     .contexts()[0]
@@ -128,12 +88,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await browser?.close().catch(() => {});
-  if (host?.pid && host.exitCode === null) {
-    try {
-      process.kill(-host.pid, "SIGTERM");
-    } catch {}
-    await Promise.race([hostExit, new Promise((r) => setTimeout(r, 5000))]);
-  }
+  if (host) await stopDesktopHost(host);
   rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
@@ -280,7 +235,7 @@ test("copied and renamed show files each open and delete their own file; unreada
     await expect(panel.getByRole("alert")).toHaveText(/^Show-ul ales nu a putut fi deschis/);
     await expect(title).toHaveValue("Copie");
   }
-  expect(host.exitCode).toBeNull();
+  expect(host.child.exitCode).toBeNull();
   const listed = await page.evaluate(async () => {
     const list = (await window.tizraDesktop?.listShows()) as { id: string }[];
     return list.map((e) => e.id).sort();
@@ -386,7 +341,7 @@ test("addresses go to the system browser only as http or https, and the window s
     "https://example.net/plecare",
   ]);
   expect(page.url().startsWith(appOrigin)).toBe(true);
-  await expect.poll(async () => (await pageTargets()).length).toBe(1);
+  await expect.poll(async () => (await pageTargets(debugPort)).length).toBe(1);
 });
 
 const leavings: [string, () => void][] = [
@@ -510,8 +465,8 @@ test("a second start brings the first window forward and ends at once with 0", a
   });
   expect(second.status).toBe(0);
   expect(Date.now() - started).toBeLessThan(15_000);
-  expect((await pageTargets()).length).toBe(1);
-  expect(host.exitCode).toBeNull();
+  expect((await pageTargets(debugPort)).length).toBe(1);
+  expect(host.child.exitCode).toBeNull();
 });
 
 test("the export tab writes the ticked sheets as a PDF, opens it, and keeps the field variant landscape", async () => {
@@ -552,8 +507,8 @@ test("a second npm run desktop ends at once, before building anything", async ()
   expect(second.status).toBe(0);
   expect(Date.now() - started).toBeLessThan(15_000);
   expect(existsSync(join(unbuilt, "index.html"))).toBe(false);
-  expect((await pageTargets()).length).toBe(1);
-  expect(host.exitCode).toBeNull();
+  expect((await pageTargets(debugPort)).length).toBe(1);
+  expect(host.child.exitCode).toBeNull();
 });
 
 test("closing the window ends the host", async () => {
@@ -561,18 +516,15 @@ test("closing the window ends the host", async () => {
     void window.tizraDesktop?.closeWindow();
   });
   expect(
-    await Promise.race([hostExit, new Promise((r) => setTimeout(() => r("still running"), 20_000))]),
+    await Promise.race([host.exit, new Promise((r) => setTimeout(() => r("still running"), 20_000))]),
   ).toBe(0);
   expect(existsSync(join(dataDir, "scintara.sock"))).toBe(false);
 });
 
 test("a new start lists the show saved before and draws its title bar and menus", async () => {
   await browser.close().catch(() => {});
-  const started = startHost();
-  host = started.child;
-  hostExit = started.exit;
-  hostOutput = started.output;
-  await waitForWindow();
+  host = startHost();
+  await waitForHostWindow();
   browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
   page = browser
     .contexts()[0]
@@ -593,6 +545,6 @@ test("a new start lists the show saved before and draws its title bar and menus"
     void window.tizraDesktop?.closeWindow();
   });
   expect(
-    await Promise.race([hostExit, new Promise((r) => setTimeout(() => r("still running"), 20_000))]),
+    await Promise.race([host.exit, new Promise((r) => setTimeout(() => r("still running"), 20_000))]),
   ).toBe(0);
 });
