@@ -135,23 +135,36 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
     // the page.
     const file = new TextEncoder().encode(JSON.stringify(d));
     const PART = 4 * 1024 * 1024;
-    const sentParts: string[] = [];
-    for (let i = 0; i < file.length; i += PART) {
-      const slice = file.subarray(i, i + PART);
+    // The bridge's page side uses the engine's own base64 conversions where it has them, as here.
+    type Base64 = { toBase64?(): string };
+    type FromBase64 = { fromBase64?(text: string): Uint8Array };
+    const toBase64 = (slice: Uint8Array): string => {
+      const own = (slice as unknown as Base64).toBase64;
+      if (own) return own.call(slice);
       let text = "";
       for (let k = 0; k < slice.length; k += 0x8000)
         text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
-      sentParts.push(btoa(text));
-    }
+      return btoa(text);
+    };
+    const fromBase64 = (text: string): Uint8Array => {
+      const own = (Uint8Array as unknown as FromBase64).fromBase64;
+      if (own) return own(text);
+      const binary = atob(text);
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return bytes;
+    };
+    const sentParts: string[] = [];
+    for (let i = 0; i < file.length; i += PART) sentParts.push(toBase64(file.subarray(i, i + PART)));
     bridge.readShow = async (id: string) => {
       if (id !== d.id) return null;
       const bytes = new Uint8Array(file.length);
       let at = 0;
       for (const part of sentParts) {
         await new Promise((ok) => setTimeout(ok, 0));
-        const binary = atob(part);
-        for (let i = 0; i < binary.length; i++) bytes[at + i] = binary.charCodeAt(i);
-        at += binary.length;
+        const got = fromBase64(part);
+        bytes.set(got, at);
+        at += got.length;
       }
       return bytes;
     };
@@ -163,11 +176,7 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
         const part = 4 * 1024 * 1024;
         for (let i = 0; i < written.length; i += part) {
           const t0 = performance.now();
-          const slice = written.subarray(i, i + part);
-          let text = "";
-          for (let k = 0; k < slice.length; k += 0x8000)
-            text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
-          btoa(text);
+          toBase64(written.subarray(i, i + part));
           saves.push(performance.now() - t0);
           await new Promise<void>((done) => {
             const channel = new MessageChannel();
