@@ -135,10 +135,12 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
     // the page.
     const file = new TextEncoder().encode(JSON.stringify(d));
     const PART = 4 * 1024 * 1024;
-    // The bridge's page side uses the engine's own base64 conversions where it has them, as here.
+    // The bridge's page side uses the engine's own base64 conversions where it has them, as here. Assigned to
+    // members: a function given a name here would get a helper from the bench's compiler that the page lacks.
     type Base64 = { toBase64?(): string };
     type FromBase64 = { fromBase64?(text: string): Uint8Array };
-    const toBase64 = (slice: Uint8Array): string => {
+    const codec = {} as { to(slice: Uint8Array): string; from(text: string): Uint8Array };
+    codec.to = (slice) => {
       const own = (slice as unknown as Base64).toBase64;
       if (own) return own.call(slice);
       let text = "";
@@ -146,23 +148,23 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
         text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
       return btoa(text);
     };
-    const fromBase64 = (text: string): Uint8Array => {
+    codec.from = (text) => {
       const own = (Uint8Array as unknown as FromBase64).fromBase64;
-      if (own) return own(text);
+      if (own) return own.call(Uint8Array, text);
       const binary = atob(text);
       const bytes = new Uint8Array(binary.length);
       for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
       return bytes;
     };
     const sentParts: string[] = [];
-    for (let i = 0; i < file.length; i += PART) sentParts.push(toBase64(file.subarray(i, i + PART)));
+    for (let i = 0; i < file.length; i += PART) sentParts.push(codec.to(file.subarray(i, i + PART)));
     bridge.readShow = async (id: string) => {
       if (id !== d.id) return null;
       const bytes = new Uint8Array(file.length);
       let at = 0;
       for (const part of sentParts) {
         await new Promise((ok) => setTimeout(ok, 0));
-        const got = fromBase64(part);
+        const got = codec.from(part);
         bytes.set(got, at);
         at += got.length;
       }
@@ -176,7 +178,7 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
         const part = 4 * 1024 * 1024;
         for (let i = 0; i < written.length; i += part) {
           const t0 = performance.now();
-          toBase64(written.subarray(i, i + part));
+          codec.to(written.subarray(i, i + part));
           saves.push(performance.now() - t0);
           await new Promise<void>((done) => {
             const channel = new MessageChannel();

@@ -90,8 +90,7 @@ async function tickOnly(page: Page, keys: Choice[]): Promise<void> {
 
 /** The printout as Chromium writes it, read back as text page by page. */
 async function printedPages(page: Page, name: string): Promise<{ pages: string[]; pdf: Buffer }> {
-  // The hidden printout catches up with the last edit a moment after it.
-  await expect(page.locator(".printout")).toHaveAttribute("data-settled", "da");
+  // Writing the PDF fires the print events, which draw the sheets of the show as it is now.
   const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
   const file = test.info().outputPath(`${name}.pdf`);
   writeFileSync(file, pdf);
@@ -237,7 +236,9 @@ test.describe("export tab", () => {
     expect(mediaBox && [Math.round(Number(mediaBox[1])), Math.round(Number(mediaBox[2]))]).toEqual([
       842, 595,
     ]);
+    // The sheets as the print lays them out: drawn for it, on paper media.
     await page.emulateMedia({ media: "print" });
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
     await expect(page.locator(".print-sheets")).toHaveCSS("zoom", "1.4");
     await expect(page.locator(".unit-table tr.empty td").first()).toHaveCSS("color", "rgb(0, 0, 0)");
   });
@@ -274,24 +275,25 @@ test.describe("export tab", () => {
     await expect(button).toBeEnabled();
   });
 
-  test("draws the sheets only while the export tab is open or a print is under way", async ({ page }) => {
+  test("draws the sheets only while a print is under way, from any tab", async ({ page }) => {
     await openSavedShow(page, fixture());
     const sheets = page.locator(".print-sheets .print-section");
-    // On the cue list nothing of the printout is in the page, however large the show.
-    await expect(sheets).toHaveCount(0);
-    // The browser's own print command from here: the sheets are drawn before it lays the page out.
-    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
-    await expect(sheets.first()).toBeAttached();
-    const pdf = await page.pdf({ preferCSSPageSize: true });
-    const file = test.info().outputPath("from-cue-list.pdf");
-    writeFileSync(file, pdf);
-    const text = spawnSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).stdout;
-    expect(text).toContain(markers.operator);
-    await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+    // Nothing of the printout is in the page, however large the show, on the cue list or the export tab.
     await expect(sheets).toHaveCount(0);
     await page.getByRole("tab", { name: "Export" }).click();
-    await expect(sheets.first()).toBeAttached();
+    await expect(page.getByRole("button", { name: "Printeaza / Salveaza ca PDF" })).toBeEnabled();
+    await expect(sheets).toHaveCount(0);
+    // The browser's own print command from the cue list: the sheets are drawn before it lays the page out.
     await page.getByRole("tab", { name: "Cue-uri" }).click();
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+    await expect(sheets.first()).toBeAttached();
+    await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+    await expect(sheets).toHaveCount(0);
+    const file = test.info().outputPath("from-cue-list.pdf");
+    writeFileSync(file, await page.pdf({ preferCSSPageSize: true }));
+    const text = spawnSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).stdout;
+    expect(text).toContain(markers.operator);
+    // Done printing, the sheets leave the page again.
     await expect(sheets).toHaveCount(0);
   });
 

@@ -31,7 +31,7 @@ export {
 export { footerNotes, footerText, type PrintFooterLine, printFooter, shortDate } from "./footer";
 export { Printout, type PrintoutProps } from "./Printout";
 export { printSheets } from "./printAction";
-export { markPrinting } from "./printMoment";
+export { markPrinting, subscribePrintMoment } from "./printMoment";
 export {
   canPrint,
   PRINT_ORDER,

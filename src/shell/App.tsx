@@ -13,7 +13,7 @@ import {
 } from "../editor";
 import { useChecklist } from "../live";
 import { createMusicStore, MusicPanel, MusicProvider, MusicWiring, useMusic } from "../music";
-import { markPrinting, Printout, type PrintSwitches } from "../sheets";
+import { markPrinting, Printout, type PrintSwitches, subscribePrintMoment } from "../sheets";
 import {
   derivedKeys,
   desktopBridge,
@@ -204,31 +204,30 @@ function TimelineStrip() {
 }
 
 /**
- * The sheets are drawn while the export tab shows them, and otherwise only for a print asked from elsewhere (the
- * browser's own print command): a large show's hidden printout would else be drawn again after every edit.
+ * The sheets are drawn only for a print, from the moment it is asked for (the print button, or the browser's own
+ * print command from any tab) until the browser is done: a large show's printout would otherwise be laid out
+ * behind the screen, after every edit or whenever the export tab opens.
  */
 function PrintSheets() {
   const parts = useWindowState((s) => s.printParts);
-  const exportOpen = useWindowState((s) => s.tab === "export");
   const [printing, setPrinting] = useState(false);
   useEffect(() => {
-    // Before the browser lays the page out for paper, so the sheets are in it; markPrinting dates their footers.
-    const before = () =>
-      flushSync(() => {
-        markPrinting();
-        setPrinting(true);
-      });
+    // markPrinting dates the footers; the sheets it calls for are drawn at once, before the page is laid out
+    // for paper.
+    const unsubscribe = subscribePrintMoment(() => setPrinting(true));
+    const before = () => flushSync(() => markPrinting());
     const after = () => setPrinting(false);
     window.addEventListener("beforeprint", before);
     window.addEventListener("afterprint", after);
     return () => {
+      unsubscribe();
       window.removeEventListener("beforeprint", before);
       window.removeEventListener("afterprint", after);
     };
   }, []);
   return (
     <div className={`print-sheets${parts.fieldMode ? " field-mode" : ""}`}>
-      {(exportOpen || printing) && <DrawnSheets parts={parts} />}
+      {printing && <DrawnSheets parts={parts} />}
     </div>
   );
 }
