@@ -12,6 +12,7 @@ import { join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { PART_SIZE } from "../src/desktop/bridgeScript";
 import { mimeType } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import { generateShow } from "../test/support/shows";
@@ -103,99 +104,101 @@ const PROBES = `(() => {
 })();`;
 
 export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Promise<void> {
-  await page.addInitScript((d) => {
-    const w = window as unknown as Record<string, unknown>;
-    const saves: number[] = [];
-    w.__saves = saves;
-    const answers: Record<string, unknown> = {
-      listShows: [{ id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 }],
-      deleteShow: true,
-      readCatalogs: [],
-      writeCatalogs: true,
-      readBlocks: [],
-      writeBlocks: true,
-      readStock: [],
-      writeStock: true,
-      writeAudio: true,
-      readAudio: null,
-      deleteAudio: true,
-      dataDir: "/tmp/Scintara",
-      appVersion: "0.3.4",
-      openExternal: false,
-      printToPdf: { ok: false, reason: "canceled" },
-      minimize: true,
-      toggleMaximize: true,
-      closeWindow: true,
-      isMaximized: false,
-      toggleFullScreen: true,
-    };
-    const bridge: Record<string, unknown> = { platform: "bench", version: "0.3.4" };
-    for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
-    // As the real bridge answers: the file's bytes taken in 4 MB base64 parts, one message each, decoded on
-    // the page.
-    const file = new TextEncoder().encode(JSON.stringify(d));
-    const PART = 4 * 1024 * 1024;
-    // The bridge's page side uses the engine's own base64 conversions where it has them, as here. Assigned to
-    // members: a function given a name here would get a helper from the bench's compiler that the page lacks.
-    type Base64 = { toBase64?(): string };
-    type FromBase64 = { fromBase64?(text: string): Uint8Array };
-    const codec = {} as { to(slice: Uint8Array): string; from(text: string): Uint8Array };
-    codec.to = (slice) => {
-      const own = (slice as unknown as Base64).toBase64;
-      if (own) return own.call(slice);
-      let text = "";
-      for (let k = 0; k < slice.length; k += 0x8000)
-        text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
-      return btoa(text);
-    };
-    codec.from = (text) => {
-      const own = (Uint8Array as unknown as FromBase64).fromBase64;
-      if (own) return own.call(Uint8Array, text);
-      const binary = atob(text);
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-      return bytes;
-    };
-    const sentParts: string[] = [];
-    for (let i = 0; i < file.length; i += PART) sentParts.push(codec.to(file.subarray(i, i + PART)));
-    bridge.readShow = async (id: string) => {
-      if (id !== d.id) return null;
-      const bytes = new Uint8Array(file.length);
-      let at = 0;
-      for (const part of sentParts) {
-        await new Promise((ok) => setTimeout(ok, 0));
-        const got = codec.from(part);
-        bytes.set(got, at);
-        at += got.length;
-      }
-      return bytes;
-    };
-    bridge.writeShow = async (_id: string, written: unknown) => {
-      // What the bridge's page side costs before each message leaves, as the longest stretch without a
-      // break: bytes go as base64 in 4 MB parts, one message each; anything else is walked by the driver
-      // in one go, here as JSON.
-      if (written instanceof Uint8Array) {
-        const part = 4 * 1024 * 1024;
-        for (let i = 0; i < written.length; i += part) {
-          const t0 = performance.now();
-          codec.to(written.subarray(i, i + part));
-          saves.push(performance.now() - t0);
-          await new Promise<void>((done) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done();
-            channel.port2.postMessage(null);
-          });
+  await page.addInitScript(
+    ({ d, PART }) => {
+      const w = window as unknown as Record<string, unknown>;
+      const saves: number[] = [];
+      w.__saves = saves;
+      const answers: Record<string, unknown> = {
+        listShows: [{ id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 }],
+        deleteShow: true,
+        readCatalogs: [],
+        writeCatalogs: true,
+        readBlocks: [],
+        writeBlocks: true,
+        readStock: [],
+        writeStock: true,
+        writeAudio: true,
+        readAudio: null,
+        deleteAudio: true,
+        dataDir: "/tmp/Scintara",
+        appVersion: "0.3.4",
+        openExternal: false,
+        printToPdf: { ok: false, reason: "canceled" },
+        minimize: true,
+        toggleMaximize: true,
+        closeWindow: true,
+        isMaximized: false,
+        toggleFullScreen: true,
+      };
+      const bridge: Record<string, unknown> = { platform: "bench", version: "0.3.4" };
+      for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
+      // As the real bridge answers: the file's bytes taken in base64 parts of its size, one message each, decoded on
+      // the page.
+      const file = new TextEncoder().encode(JSON.stringify(d));
+      // The bridge's page side uses the engine's own base64 conversions where it has them, as here. Assigned to
+      // members: a function given a name here would get a helper from the bench's compiler that the page lacks.
+      type Base64 = { toBase64?(): string };
+      type FromBase64 = { fromBase64?(text: string): Uint8Array };
+      const codec = {} as { to(slice: Uint8Array): string; from(text: string): Uint8Array };
+      codec.to = (slice) => {
+        const own = (slice as unknown as Base64).toBase64;
+        if (own) return own.call(slice);
+        let text = "";
+        for (let k = 0; k < slice.length; k += 0x8000)
+          text += String.fromCharCode.apply(null, slice.subarray(k, k + 0x8000) as unknown as number[]);
+        return btoa(text);
+      };
+      codec.from = (text) => {
+        const own = (Uint8Array as unknown as FromBase64).fromBase64;
+        if (own) return own.call(Uint8Array, text);
+        const binary = atob(text);
+        const bytes = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+        return bytes;
+      };
+      const sentParts: string[] = [];
+      for (let i = 0; i < file.length; i += PART) sentParts.push(codec.to(file.subarray(i, i + PART)));
+      bridge.readShow = async (id: string) => {
+        if (id !== d.id) return null;
+        const bytes = new Uint8Array(file.length);
+        let at = 0;
+        for (const part of sentParts) {
+          await new Promise((ok) => setTimeout(ok, 0));
+          const got = codec.from(part);
+          bytes.set(got, at);
+          at += got.length;
         }
-      } else {
-        const t0 = performance.now();
-        JSON.stringify(written);
-        saves.push(performance.now() - t0);
-      }
-      await new Promise((ok) => setTimeout(ok, 20));
-      return true;
-    };
-    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-  }, doc);
+        return bytes;
+      };
+      bridge.writeShow = async (_id: string, written: unknown) => {
+        // What the bridge's page side costs before each message leaves, as the longest stretch without a
+        // break: bytes go as base64 in parts of the bridge's size, one message each; anything else is walked by the driver
+        // in one go, here as JSON.
+        if (written instanceof Uint8Array) {
+          const part = PART;
+          for (let i = 0; i < written.length; i += part) {
+            const t0 = performance.now();
+            codec.to(written.subarray(i, i + part));
+            saves.push(performance.now() - t0);
+            await new Promise<void>((done) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => done();
+              channel.port2.postMessage(null);
+            });
+          }
+        } else {
+          const t0 = performance.now();
+          JSON.stringify(written);
+          saves.push(performance.now() - t0);
+        }
+        await new Promise((ok) => setTimeout(ok, 20));
+        return true;
+      };
+      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+    },
+    { d: doc, PART: PART_SIZE },
+  );
   await page.addInitScript({ content: PROBES });
 }
 

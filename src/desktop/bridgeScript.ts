@@ -33,7 +33,7 @@ export const DATA_FAILURE_ANSWERS: Readonly<Partial<Record<keyof typeof BRIDGE_M
 export const BYTES_KEY = "__scintaraBytes";
 /** Larger byte values go in parts, so that no single message grows past what the browser's pipe carries. */
 export const TRANSFER_KEY = "__scintaraTransfer";
-export const PART_SIZE = 4 * 1024 * 1024;
+export const PART_SIZE = 1024 * 1024;
 /** The engine's own channels for those parts; they never reach the request table. */
 export const PART_PUT = "bytes:put";
 export const PART_TAKE = "bytes:take";
