@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { cue, module, position } from "../../test/support/builders";
-import { completeModules, cueTerminalLabel, moduleChannelLabel, planChannels } from "./channels";
+import { completeModules, cueTerminalLabel, cueWiring, moduleChannelLabel, planChannels } from "./channels";
 
 describe("moduleChannelLabel", () => {
   it.each([
@@ -88,6 +89,45 @@ describe("planChannels", () => {
     const plan = planChannels(cues, [position("p1")], []);
     expect(plan.plans).toEqual([]);
     expect(plan.unassigned.map((c) => c.channel)).toEqual([1, 3]);
+  });
+});
+
+describe("cueWiring", () => {
+  it("wires every cue as the full plan does, and leaves out the same slots", () => {
+    const positions = [position("p1"), position("p2"), position("p1", { name: "twice" })];
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            channel: fc.integer({ min: 0, max: 12 }),
+            positionId: fc.constantFrom("p1", "p2", "gone"),
+            burstTime: fc.integer({ min: 0, max: 5 }),
+            sameId: fc.boolean(),
+          }),
+          { maxLength: 40 },
+        ),
+        fc.array(
+          fc.record({
+            number: fc.integer({ min: 1, max: 4 }),
+            channels: fc.constantFrom(0, 1, 2, 3, 2.5, Number.NaN),
+            positionId: fc.constantFrom("p1", "p2", "gone"),
+          }),
+          { maxLength: 5 },
+        ),
+        (rows, boxes) => {
+          // Now and then an id another cue already has.
+          const cues = rows.map((r, i) => cue({ ...r, id: r.sameId && i > 0 ? "c-shared" : `c${i}` }));
+          const mods = boxes.map((b, i) => module(`m${i}`, b));
+          const full = planChannels(cues, positions, mods);
+          const fast = cueWiring(cues, positions, mods);
+          // The full plan keys its answers by id, which two cues sharing one cannot both have; the lookup by the
+          // cue itself answers for each of them.
+          for (const c of cues) if (c.id !== "c-shared") expect(fast.at(c)).toEqual(full.byCue.get(c.id));
+          expect(fast.unassigned.map((c) => c.channel)).toEqual(full.unassigned.map((c) => c.channel));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
 

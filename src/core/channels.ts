@@ -122,6 +122,66 @@ export function planChannels<C extends PlanCue>(
   return { plans, unassigned, byCue };
 }
 
+/** Where each cue is wired, looked up by the cue itself. */
+export interface CueWiring<C extends PlanCue = Cue> {
+  /** The cue's module channel as `planChannels` gives it, or undefined when it has none. */
+  at(cue: C): { module: FiringModule; channel: number } | undefined;
+  /** The cues without a module channel, in slot order. */
+  unassigned: C[];
+}
+
+/**
+ * Each cue's module channel and the cues left without one, as `planChannels` finds them, without laying out the
+ * module plans or indexing every cue: a slot's channel follows from its rank among the distinct slots of its
+ * position, so only those are sorted and kept. For the press list and the checklist, which read a large show's
+ * wiring after every edit.
+ */
+export function cueWiring<C extends PlanCue>(
+  cues: readonly C[],
+  positions: readonly Position[],
+  modules: readonly FiringModule[],
+): CueWiring<C> {
+  // A slot that is not a number is a slot of its own for every cue in the full plan; leave such shows to it.
+  if (cues.some((cue) => !Number.isFinite(cue.channel))) {
+    const plan = planChannels(cues, positions, modules);
+    return { at: (cue) => plan.byCue.get(cue.id), unassigned: plan.unassigned };
+  }
+  const modulesByPosition = new Map<string, FiringModule[]>();
+  for (const module of modules) {
+    const list = modulesByPosition.get(module.positionId);
+    if (list) list.push(module);
+    else modulesByPosition.set(module.positionId, [module]);
+  }
+  const slotsOf = new Map<string, Set<number>>();
+  for (const position of positions) {
+    if (!slotsOf.has(position.id) && (modulesByPosition.get(position.id)?.length ?? 0) > 0)
+      slotsOf.set(position.id, new Set());
+  }
+  for (const cue of cues) slotsOf.get(cue.positionId)?.add(cue.channel);
+  // Per planned position, the module channel of each slot that found one.
+  const wiring = new Map<string, Map<number, { module: FiringModule; channel: number }>>();
+  for (const [positionId, slots] of slotsOf) {
+    const ordered = [...slots].sort((a, b) => a - b);
+    const own = (modulesByPosition.get(positionId) ?? []).slice().sort(byNumber);
+    const bySlot = new Map<number, { module: FiringModule; channel: number }>();
+    let m = 0;
+    let used = 0;
+    for (const slot of ordered) {
+      while (m < own.length && used >= wholeAtLeastZero(own[m].channels)) {
+        m += 1;
+        used = 0;
+      }
+      if (m === own.length) break;
+      used += 1;
+      bySlot.set(slot, { module: own[m], channel: used });
+    }
+    wiring.set(positionId, bySlot);
+  }
+  const at = (cue: C) => wiring.get(cue.positionId)?.get(cue.channel);
+  const unassigned = cues.filter((cue) => at(cue) === undefined).sort((a, b) => a.channel - b.channel);
+  return { at, unassigned };
+}
+
 /** Terminal label of a cue in a plan, or "" when it has no module channel. */
 export function cueTerminalLabel(plan: Pick<ChannelPlan<PlanCue>, "byCue">, cueId: string): string {
   const found = plan.byCue.get(cueId);

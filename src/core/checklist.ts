@@ -1,5 +1,5 @@
 // The pre-show checklist: every finding about slots, safety, wind, press rhythm and material, in a fixed order.
-import { planChannels } from "./channels";
+import { cueWiring } from "./channels";
 import { isForecastStale } from "./forecast";
 import { formatTime } from "./format";
 import { DISTRICT_CHANGE_SEC, denseWindows, type PressGroup, pressesOfSorted, shortGaps } from "./presses";
@@ -112,7 +112,7 @@ export function buildChecklist(
 ): CheckItem[] {
   if (cues.length === 0) return [{ ...EMPTY_SHOW_ITEM }];
   const timed: TimedCue[] = cues.map(timeCue);
-  const plan = modules.length > 0 ? planChannels(timed, positions, modules) : null;
+  const plan = modules.length > 0 ? cueWiring(timed, positions, modules) : null;
   const sorted = timed.slice().sort((a, b) => a.fireTime - b.fireTime);
   return checklistItems({
     cues,
@@ -126,7 +126,7 @@ export function buildChecklist(
     overlapCount: overlappingCues(timed).size,
     overAudience: positionsOverAudience(cues, positions, audienceDistance, safetyFactor, wind),
     unassigned: plan ? plan.unassigned : null,
-    presses: pressesOfSorted(sorted, plan?.byCue ?? null),
+    presses: pressesOfSorted(sorted, plan?.at ?? null),
     totals: showTotals(cues),
     now,
   });

@@ -1,5 +1,5 @@
 // Press rhythm: the timed cues grouped into button presses, the gaps an operator cannot keep, the dense passages.
-import { planChannels } from "./channels";
+import { cueWiring } from "./channels";
 import type { FiringModule, Position, TimedCue } from "./types";
 
 /** Cues within this many seconds of a press's first cue are fired by the same press. */
@@ -39,11 +39,24 @@ export interface DenseWindow {
   comutari: number;
 }
 
-type ModuleOfCue = ReadonlyMap<string, { module: FiringModule }>;
+/** Each cue's module: a channel plan's map by cue id, or a lookup by the cue itself. */
+type ModuleOfCue =
+  ReadonlyMap<string, { module: FiringModule }> | ((cue: TimedCue) => { module: FiringModule } | undefined);
 
 function byFireTime(cues: readonly TimedCue[]): TimedCue[] {
   // Array sort is stable: cues pressed at the same moment keep their list order.
   return cues.slice().sort((a, b) => a.fireTime - b.fireTime);
+}
+
+// A large show has thousands of presses on a few modules: each module's text is made once.
+const districts = new WeakMap<FiringModule, string>();
+function districtOf(module: FiringModule): string {
+  let text = districts.get(module);
+  if (text === undefined) {
+    text = String(module.number).padStart(2, "0");
+    districts.set(module, text);
+  }
+  return text;
 }
 
 /** The presses from cues already in fire-time order, with each cue's module from a channel plan. */
@@ -55,9 +68,10 @@ export function pressesOfSorted(sorted: readonly TimedCue[], moduleOf: ModuleOfC
       previous.cues.push(cue);
       continue;
     }
-    const found = moduleOf?.get(cue.id);
+    const found =
+      moduleOf === null ? undefined : typeof moduleOf === "function" ? moduleOf(cue) : moduleOf.get(cue.id);
     const number = found && Number.isFinite(found.module.number) ? found.module.number : 0;
-    const district = found ? String(found.module.number).padStart(2, "0") : "";
+    const district = found ? districtOf(found.module) : "";
     const schimbaDistrict =
       previous !== undefined && previous.district !== "" && district !== "" && previous.district !== district;
     presses.push({
@@ -79,7 +93,7 @@ export function groupPresses(
   positions: readonly Position[],
   modules: readonly FiringModule[],
 ): PressGroup[] {
-  const moduleOf = modules.length > 0 ? planChannels(timed, positions, modules).byCue : null;
+  const moduleOf = modules.length > 0 ? cueWiring(timed, positions, modules).at : null;
   return pressesOfSorted(byFireTime(timed), moduleOf);
 }
 
