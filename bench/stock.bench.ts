@@ -1,10 +1,11 @@
 // The stock check runs with the pre-show checklist on every edit, and placing a block is one keystroke's worth of
 // work: both are measured against the frame they must fit in.
 
-import { stockShortages, stockTexts } from "../src/catalog/stock";
+import { stockCheckKey, stockShortages, stockTexts } from "../src/catalog/stock";
 import {
   type Catalog,
   type Cue,
+  defaultShow,
   normaliseCue,
   normaliseShow,
   type Show,
@@ -12,6 +13,7 @@ import {
 } from "../src/core";
 import { buildBlock } from "../src/editor/blocks";
 import { placeBlock } from "../src/editor/commands/blocks";
+import { createDerivedRegistry } from "../src/storage/registry";
 import { type BenchTable, measure } from "./harness";
 
 const FRAME_MS = 1000 / 60;
@@ -66,7 +68,22 @@ export default function stockBench(): BenchTable[] {
   const showCues = cues(2_000, 20_000);
   const lists = catalogs(20, 1_000);
   const movements = ledger(10_000, 20_000);
-  const check = measure(() => stockShortages(showCues, stockTexts(lists), movements, "s1"));
+  // From nothing: the catalogs' stock texts indexed and the ledger summed, as when the app opens.
+  const cold = measure(() => stockShortages(showCues, stockTexts(lists), movements, "s1"));
+  // What each edit costs: one cue's product changed, the check read again through the registry, where the
+  // catalogs and the ledger have not changed.
+  const registry = createDerivedRegistry();
+  let edited: Show = { ...defaultShow(), cues: showCues };
+  const source = () => ({ show: edited, catalogs: lists, blocks: [], stock: movements, showId: "s1" });
+  registry.read(stockCheckKey, source());
+  let k = 0;
+  const check = measure(() => {
+    const i = k++ % showCues.length;
+    const next = edited.cues.slice();
+    next[i] = { ...next[i], productCode: `PR-${(k * 11) % 20_000}` };
+    edited = { ...edited, cues: next };
+    return registry.read(stockCheckKey, source());
+  });
 
   const target = show(2_000);
   const block = buildBlock("Final", cues(200, 50));
@@ -77,7 +94,12 @@ export default function stockBench(): BenchTable[] {
     {
       title: "Stock check and block placing",
       rows: [
-        { name: "stock check, 2,000 cues / 20x1,000 products / 10,000 movements", ms: check },
+        {
+          name: "stock check, 2,000 cues / 20x1,000 products / 10,000 movements",
+          ms: check,
+          note: "after a one-cue edit, through the registry",
+        },
+        { name: "the same from nothing (stock texts indexed, ledger summed)", ms: cold },
         { name: "place a 200-cue block into 2,000 cues", ms: place },
       ],
       ratios: [

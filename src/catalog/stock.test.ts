@@ -234,4 +234,22 @@ describe("stock check as a derived value", () => {
       "1 produs nu ajunge din stoc: FW-1 cere 3, ai 0.",
     );
   });
+
+  it("reads a new catalog's stock and an edited show, keeping nothing of the one before", () => {
+    const registry = createDerivedRegistry();
+    const show = { ...defaultShow(), cues: [cue({ id: "a", productCode: "FW-1", angles: [0, 1] })] };
+    const source = { show, catalogs: [catalog("c", [["FW-1", "1"]])], blocks: [], stock: [], showId: "s1" };
+    expect(registry.read(stockCheckKey, source)?.message).toBe(
+      "1 produs nu ajunge din stoc: FW-1 cere 2, ai 1.",
+    );
+    const restocked = { ...source, catalogs: [catalog("c", [["FW-1", "5"]])] };
+    expect(registry.read(stockCheckKey, restocked)).toBeNull();
+    const more = {
+      ...show,
+      cues: [...show.cues, cue({ id: "b", productCode: "FW-1", angles: [0, 1, 2, 3] })],
+    };
+    expect(registry.read(stockCheckKey, { ...restocked, show: more })?.message).toBe(
+      "1 produs nu ajunge din stoc: FW-1 cere 6, ai 5.",
+    );
+  });
 });

@@ -115,12 +115,24 @@ export function stockShortages(
   movements: readonly StockMovement[],
   showId = "",
 ): StockShortage[] {
-  const net = netMovements(movements, showId);
+  return shortagesOf(
+    cues,
+    (cod) => {
+      const text = lookup(texts, cod);
+      return text === undefined ? null : stockQuantity(text);
+    },
+    netMovements(movements, showId),
+  );
+}
+
+function shortagesOf(
+  cues: readonly Pick<Cue, "angles" | "productCode">[],
+  quantityOf: (cod: string) => number | null,
+  net: ReadonlyMap<string, number>,
+): StockShortage[] {
   const shortages: StockShortage[] = [];
   for (const [cod, cerut] of piecesByProduct(cues)) {
-    const text = lookup(texts, cod);
-    if (text === undefined) continue;
-    const quantity = stockQuantity(text);
+    const quantity = quantityOf(cod);
     if (quantity === null) continue;
     const ai = quantity + (net.get(cod) ?? 0);
     if (ai < cerut) shortages.push({ cod, cerut, ai });
@@ -223,17 +235,37 @@ export function materialCost(
 
 /**
  * The checklist's stock item as a derived value: computed again only when the cues, the catalogs, the ledger or the
- * open show's id change; the stock texts only when the catalogs do.
+ * open show's id change. An edit changes only the cues, so the stock texts and their quantities are kept while the
+ * catalogs stay, and the ledger's sums while the ledger and the show's id do.
  */
 export const stockCheckKey = defineDerived("stockCheck", () => {
   let textsOf: readonly Catalog[] | null = null;
   let texts = new Map<string, string>();
+  let quantities = new Map<string, number | null>();
+  let netOf: { stock: readonly StockMovement[]; showId: string } | null = null;
+  let net = new Map<string, number>();
+  const quantityOf = (cod: string): number | null => {
+    let quantity = quantities.get(cod);
+    if (quantity === undefined) {
+      const text = texts.get(cod);
+      quantity = text === undefined ? null : stockQuantity(text);
+      quantities.set(cod, quantity);
+    }
+    return quantity;
+  };
   return (r) => {
     const catalogs = r.list("catalogs");
     if (catalogs !== textsOf) {
       texts = stockTexts(catalogs);
+      quantities = new Map();
       textsOf = catalogs;
     }
-    return stockShortageItem(stockShortages(r.show.cues, texts, r.list("stock"), r.list("showId") ?? ""));
+    const stock = r.list("stock");
+    const showId = r.list("showId") ?? "";
+    if (netOf?.stock !== stock || netOf.showId !== showId) {
+      net = netMovements(stock, showId);
+      netOf = { stock, showId };
+    }
+    return stockShortageItem(shortagesOf(r.show.cues, quantityOf, net));
   };
 });
