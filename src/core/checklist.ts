@@ -48,29 +48,39 @@ function speedText(speed: number): string {
   return speed.toFixed(1);
 }
 
-/** Rows 3 and 3b: the maker's declared distance against our fall-out radius, once per product and distance. */
-function declaredDistanceItems(cues: readonly Cue[], safetyFactor: number, items: CheckItem[]): void {
-  const seen = new Set<string>();
-  for (const cue of cues) {
-    const declared = cue.declaredDistance;
-    if (!(typeof declared === "number" && declared > 0)) continue;
-    const key = `${trimmed(cue.productCode) || trimmed(cue.name)}\u0000${declared}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    const radius = fallOutRadius(cue, safetyFactor);
-    if (!(radius > 0)) continue;
-    const label = trimmed(cue.name) || trimmed(cue.productCode) || "fara nume";
-    if (declared > radius * 1.1)
-      items.push({
-        level: "error",
-        message: `"${label}": eticheta cere ${whole(declared)} m, iar calculul nostru da ${whole(radius)} m. Declaratia producatorului e cea care conteaza legal - mareste factorul de siguranta.`,
-      });
-    else if (declared < radius * 0.9)
-      items.push({
-        level: "info",
-        message: `"${label}": eticheta cere ${whole(declared)} m, noi pastram ${whole(radius)} m. Suntem mai prudenti decat producatorul, ceea ce e in regula.`,
-      });
+/**
+ * Rows 3 and 3b for one cue: the maker's declared distance against our fall-out radius, once per product and
+ * distance (`seen` keeps the distances met per product, so no key text is made per cue).
+ */
+function declaredDistanceItem(
+  cue: Cue,
+  safetyFactor: number,
+  seen: Map<string, Set<number>>,
+  items: CheckItem[],
+): void {
+  const declared = cue.declaredDistance;
+  if (!(typeof declared === "number" && declared > 0)) return;
+  const product = trimmed(cue.productCode) || trimmed(cue.name);
+  let distances = seen.get(product);
+  if (!distances) {
+    distances = new Set();
+    seen.set(product, distances);
   }
+  if (distances.has(declared)) return;
+  distances.add(declared);
+  const radius = fallOutRadius(cue, safetyFactor);
+  if (!(radius > 0)) return;
+  const label = trimmed(cue.name) || trimmed(cue.productCode) || "fara nume";
+  if (declared > radius * 1.1)
+    items.push({
+      level: "error",
+      message: `"${label}": eticheta cere ${whole(declared)} m, iar calculul nostru da ${whole(radius)} m. Declaratia producatorului e cea care conteaza legal - mareste factorul de siguranta.`,
+    });
+  else if (declared < radius * 0.9)
+    items.push({
+      level: "info",
+      message: `"${label}": eticheta cere ${whole(declared)} m, noi pastram ${whole(radius)} m. Suntem mai prudenti decat producatorul, ceea ce e in regula.`,
+    });
 }
 
 /** What the checklist is built from: the show's members and the values derived from its timed cues. */
@@ -152,16 +162,30 @@ export function checklistItems(parts: ChecklistParts): CheckItem[] {
 
   if (parts.overlapCount > 0)
     items.push({ level: "error", message: `${parts.overlapCount} cue-uri se suprapun pe acelasi slot.` });
+  // One pass over the cues for every row that reads them, kept apart to come out in the rows' order: a large
+  // show is read from memory once rather than seven times.
+  const declaredItems: CheckItem[] = [];
+  const seen = new Map<string, Set<number>>();
+  let noNec = 0;
+  let noCode = 0;
+  let noName = 0;
+  const usedPositions = new Set<string>();
+  const usedSlots = new Set<number>();
   for (const cue of cues) {
-    if (cue.channel >= 1 && cue.channel <= slotCount) continue;
-    const name = trimmed(cue.name) === "" ? cue.id : cue.name;
-    items.push({
-      level: "error",
-      message: `Cue-ul "${name}" e pe slotul ${cue.channel}, in afara celor ${slotCount} ale unitatii.`,
-    });
+    const unnamed = trimmed(cue.name) === "";
+    if (!(cue.channel >= 1 && cue.channel <= slotCount))
+      items.push({
+        level: "error",
+        message: `Cue-ul "${unnamed ? cue.id : cue.name}" e pe slotul ${cue.channel}, in afara celor ${slotCount} ale unitatii.`,
+      });
+    declaredDistanceItem(cue, safetyFactor, seen, declaredItems);
+    if (!(cue.nec > 0)) noNec += 1;
+    if (trimmed(cue.productCode) === "") noCode += 1;
+    if (unnamed) noName += 1;
+    usedPositions.add(cue.positionId);
+    usedSlots.add(cue.channel);
   }
-
-  declaredDistanceItems(cues, safetyFactor, items);
+  items.push(...declaredItems);
 
   for (const excess of parts.overAudience)
     items.push({
@@ -245,30 +269,25 @@ export function checklistItems(parts: ChecklistParts): CheckItem[] {
       message: `NEC total ${totals.nec.toFixed(2)} kg depaseste limita declarata de ${necLimit.toFixed(2)} kg.`,
     });
 
-  const noNec = cues.filter((c) => !(c.nec > 0)).length;
   if (noNec > 0)
     items.push({
       level: "info",
       message: `${noNec} cue-uri fara NEC declarat - totalul de ${totals.nec.toFixed(2)} kg e incomplet.`,
     });
-  const noCode = cues.filter((c) => trimmed(c.productCode) === "").length;
   if (noCode > 0)
     items.push({
       level: "info",
       message: `${noCode} cue-uri fara cod de produs - nu se pot urmari pana la achizitie.`,
     });
-  const noName = cues.filter((c) => trimmed(c.name) === "").length;
   if (noName > 0) items.push({ level: "warn", message: `${noName} cue-uri fara nume de efect.` });
 
-  const usedPositions = new Set(cues.map((c) => c.positionId));
   for (const position of positions)
     if (!usedPositions.has(position.id))
       items.push({ level: "info", message: `Pozitia "${position.name}" nu are niciun cue.` });
 
-  const used = new Set(cues.map((c) => c.channel)).size;
   items.push({
     level: "info",
-    message: `${used} din ${slotCount} sloturi folosite, ${presses.length} apasari, ${totals.shots} focuri.`,
+    message: `${usedSlots.size} din ${slotCount} sloturi folosite, ${presses.length} apasari, ${totals.shots} focuri.`,
   });
   return items;
 }
