@@ -3,12 +3,15 @@
 // 2,000 cues. A frame's processor time is the time spent in its animation-frame callback.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { type Cue, defaultShow, normaliseCue, type ShowDocument } from "../src/core";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build, type Rolldown } from "vite";
+import { type Cue, defaultShow, normaliseCue, resolveShape, type ShowDocument } from "../src/core";
 import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
+import { variantParticles, variantPistilCore } from "../src/sky";
 import { generateShow } from "../test/support/shows";
 import type { BenchTable } from "./harness";
+import type { StarsRun } from "./skyStars.page";
 
 const PLAY_MS = 1500;
 const FRAME_MS = 1000 / 60;
@@ -60,6 +63,20 @@ const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(li
 /** Median processor time of a frame while the salvo burns (played from 10 s). */
 async function burningFrame(page: Page, base: string, doc: ShowDocument): Promise<number> {
   await open(page, base, doc);
+  // Played through once first: the first frames of the stars and of the flashes compile their programs, which
+  // SwiftShader takes seconds for, and which is not what is measured.
+  await page.keyboard.press("Home");
+  for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Space");
+  await page
+    .waitForFunction(() => /^0:1[1-3]/.test(document.querySelector(".sky-time")?.textContent ?? ""), null, {
+      timeout: 30_000,
+    })
+    .catch(() => {});
+  const playing = await page.evaluate(
+    () => document.querySelector('[title="Porneste / pauza (spatiu)"]')?.textContent === "❚❚",
+  );
+  if (playing) await page.keyboard.press("Space");
   await page.keyboard.press("Home");
   for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
   await page.evaluate("window.__busy = []");
@@ -85,10 +102,66 @@ async function seekFrame(page: Page, base: string, doc: ShowDocument): Promise<n
   return median(times.slice(4));
 }
 
+/** Stars per burst of a salvo of `name` shells with `density` times the shape's stars. */
+function starsPerBurst(name: string, density: number): number {
+  const shape = resolveShape(name);
+  const core = shape === "pistil" ? variantPistilCore(0, density).count : 0;
+  return variantParticles(shape, 0, density).count + core;
+}
+
+/** The page that paints the renderer alone, as one script. */
+async function starsPageScript(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      lib: {
+        entry: new URL("./skyStars.page.ts", import.meta.url).pathname,
+        formats: ["iife"],
+        name: "skyStars",
+        fileName: "skyStars",
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const chunk = out[0].output[0];
+  return chunk.type === "chunk" ? chunk.code : "";
+}
+
+/**
+ * The renderer's paint alone, with `density` times the stars per burst. The page is cross-origin isolated, so
+ * its timer reads in microseconds rather than tenths of a millisecond: the paint is short.
+ */
+async function rendererFrame(browser: Browser, script: string, density: number): Promise<StarsRun> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const isolated = {
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cross-Origin-Embedder-Policy": "require-corp",
+    };
+    await page.route("http://localhost:9/**", (route) =>
+      route.request().url().endsWith(".js")
+        ? route.fulfill({ contentType: "text/javascript", headers: isolated, body: script })
+        : route.fulfill({
+            contentType: "text/html",
+            headers: isolated,
+            body: '<!doctype html><body style="margin:0;background:#000"><script src="stars.js"></script></body>',
+          }),
+    );
+    await page.goto("http://localhost:9/");
+    return await page.evaluate<StarsRun>(`skyStars.run(60, "Bujor", ${density}, ${PLAY_MS})`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function prepare(page: Page) {
   // Leaving a show asks first when it has unsaved changes; the bench always goes.
   page.on("dialog", (d) => void d.accept());
-  // Every animation-frame callback is timed; the page's one ticker is the only caller.
+  // Every animation-frame callback is timed; the page's one ticker is the only caller. After the timing the sky's
+  // drawing is waited for, so that a frame never waits inside a call for the graphics work of the frames before
+  // it: what is timed is the processor's own work of the frame.
   await page.addInitScript(() => {
     const w = window as unknown as { __busy: number[] };
     w.__busy = [];
@@ -100,6 +173,8 @@ async function prepare(page: Page) {
           cb(t);
         } finally {
           w.__busy.push(performance.now() - t0);
+          const canvas = document.querySelector<HTMLCanvasElement>(".sky-canvas");
+          canvas?.getContext("webgl2")?.finish();
         }
       });
   });
@@ -146,6 +221,11 @@ export default async function skyBench(): Promise<BenchTable[]> {
     const pistil = await fresh((page) => burningFrame(page, server.url, salvo(60, "Pistil")));
     const big = { ...generateShow({ seed: 7, cues: 2000 }), name: "Bench 2000" };
     const seek = await fresh((page) => seekFrame(page, server.url, big));
+    const script = await starsPageScript();
+    const thousand = 1000 / 130;
+    await rendererFrame(browser, script, 1);
+    const alone = await rendererFrame(browser, script, 1);
+    const dense = await rendererFrame(browser, script, thousand);
     return [
       {
         title,
@@ -155,12 +235,27 @@ export default async function skyBench(): Promise<BenchTable[]> {
           { name: "60 bursts of 190 stars (glitter)", ms: glitter },
           { name: "60 bursts of 230 stars (pistil: 80 + core 150)", ms: pistil },
           { name: "frame after a seek, 2,000 cues", ms: seek, note: "median of 20 seeks" },
+          {
+            name: `renderer alone: 60 bursts of ${starsPerBurst("Bujor", 1)} stars`,
+            ms: alone.medianMs,
+            note: `median paint of ${alone.frames} frames${alone.fineTimer ? "" : ", coarse timer"}`,
+          },
+          {
+            name: `renderer alone: 60 bursts of ${starsPerBurst("Bujor", thousand)} stars`,
+            ms: dense.medianMs,
+            note: `${dense.frames} frames`,
+          },
         ],
         ratios: [
           { label: "60 bursts / 6 bursts", value: sixty / six, target: "<= 1.5" },
           { label: "190 stars / 130 stars per burst", value: glitter / sixty, target: "<= 1.2" },
           { label: "230 stars / 130 stars per burst", value: pistil / sixty, target: "<= 1.2" },
           { label: "seek frame, 2,000 cues / one 60 Hz frame", value: seek / FRAME_MS, target: "< 1" },
+          {
+            label: "1,000 stars / 130 stars per burst (renderer alone)",
+            value: dense.medianMs / alone.medianMs,
+            target: "<= 1.2",
+          },
         ],
       },
     ];

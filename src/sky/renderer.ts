@@ -323,6 +323,7 @@ export class SkyRenderer {
     { position: Position | undefined; x: number; z: number; items: (SkyBurst | Fountain)[] }
   >();
   private layers = new WeakMap<SkyBurst, StarLayers>();
+  private starDensity: number;
   private segments: SegmentBatch;
   private flashes: PointBatch;
   private smoke: PointBatch;
@@ -348,7 +349,12 @@ export class SkyRenderer {
   private markerTextures: [THREE.Texture, THREE.Texture] | null = null;
   private disposed = false;
 
-  constructor(host: HTMLElement) {
+  /**
+   * `starDensity` multiplies the stars of every burst (1: the shapes' own counts); the bench sets it to show that
+   * a burst's stars cost the processor nothing.
+   */
+  constructor(host: HTMLElement, { starDensity = 1 }: { starDensity?: number } = {}) {
+    this.starDensity = starDensity;
     this.canvas = document.createElement("canvas");
     this.canvas.className = "sky-canvas";
     host.appendChild(this.canvas);
@@ -1123,11 +1129,11 @@ export class SkyRenderer {
     const layers: StarLayers["layers"] = [];
     if (burst.shape === "pistil")
       layers.push({
-        list: variantPistilCore(variant, burst.scale),
+        list: variantPistilCore(variant, burst.scale * this.starDensity),
         values: burstLayerValues(burst, burst.burstTime, wind, "pistil"),
       });
     layers.push({
-      list: variantParticles(burst.shape, variant, burst.scale),
+      list: variantParticles(burst.shape, variant, burst.scale * this.starDensity),
       values: burstLayerValues(burst, burst.burstTime, wind),
     });
     const made = { windSpeed: wind.speed, windDirection: wind.direction, variant, layers };
