@@ -14,6 +14,10 @@ import type { BenchTable } from "./harness";
 import type { StarsRun } from "./skyStars.page";
 
 const PLAY_MS = 1500;
+const ISOLATED = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
 const FRAME_MS = 1000 / 60;
 
 function showOf(id: string, cues: Partial<Cue>[]): ShowDocument {
@@ -83,6 +87,7 @@ async function burningFrame(page: Page, base: string, doc: ShowDocument): Promis
   await page.keyboard.press("Space");
   await page.waitForTimeout(PLAY_MS);
   await page.keyboard.press("Space");
+  if (!(await page.evaluate("crossOriginIsolated"))) throw new Error("the sky bench needs the fine timer");
   const busy = await page.evaluate<number[]>("window.__busy.slice(5)");
   return median(busy);
 }
@@ -128,24 +133,17 @@ async function starsPageScript(): Promise<string> {
   return chunk.type === "chunk" ? chunk.code : "";
 }
 
-/**
- * The renderer's paint alone, with `density` times the stars per burst. The page is cross-origin isolated, so
- * its timer reads in microseconds rather than tenths of a millisecond: the paint is short.
- */
+/** The renderer's paint alone, with `density` times the stars per burst, in a cross-origin isolated page. */
 async function rendererFrame(browser: Browser, script: string, density: number): Promise<StarsRun> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
-    const isolated = {
-      "Cross-Origin-Opener-Policy": "same-origin",
-      "Cross-Origin-Embedder-Policy": "require-corp",
-    };
     await page.route("http://localhost:9/**", (route) =>
       route.request().url().endsWith(".js")
-        ? route.fulfill({ contentType: "text/javascript", headers: isolated, body: script })
+        ? route.fulfill({ contentType: "text/javascript", headers: ISOLATED, body: script })
         : route.fulfill({
             contentType: "text/html",
-            headers: isolated,
+            headers: ISOLATED,
             body: '<!doctype html><body style="margin:0;background:#000"><script src="stars.js"></script></body>',
           }),
     );
@@ -204,8 +202,18 @@ export default async function skyBench(): Promise<BenchTable[]> {
   });
   try {
     // Each figure from a fresh page, so that one show's frames never run into the next one's.
+    // Served cross-origin isolated, so that the page's timer reads microseconds: a frame takes about one
+    // millisecond, and tenths of one would swing every ratio. The offline worker would answer without those
+    // headers, and is not what is measured.
     const fresh = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        serviceWorkers: "block",
+      });
+      await context.route("**/*", async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED } });
+      });
       const page = await context.newPage();
       try {
         await prepare(page);
