@@ -14,6 +14,7 @@ import type { BenchTable } from "./harness";
 import type { StarsRun } from "./skyStars.page";
 
 const PLAY_MS = 1500;
+const ROUNDS = 3;
 const ISOLATED = {
   "Cross-Origin-Opener-Policy": "same-origin",
   "Cross-Origin-Embedder-Policy": "require-corp",
@@ -133,8 +134,8 @@ async function starsPageScript(): Promise<string> {
   return chunk.type === "chunk" ? chunk.code : "";
 }
 
-/** The renderer's paint alone, with `density` times the stars per burst, in a cross-origin isolated page. */
-async function rendererFrame(browser: Browser, script: string, density: number): Promise<StarsRun> {
+/** The renderer's paint alone, one renderer per star density (times the shape's stars per burst), in turn. */
+async function rendererFrames(browser: Browser, script: string, densities: number[]): Promise<StarsRun[]> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
@@ -148,7 +149,9 @@ async function rendererFrame(browser: Browser, script: string, density: number):
           }),
     );
     await page.goto("http://localhost:9/");
-    return await page.evaluate<StarsRun>(`skyStars.run(60, "Bujor", ${density}, ${PLAY_MS})`);
+    return await page.evaluate<StarsRun[]>(
+      `skyStars.run(60, "Bujor", ${JSON.stringify(densities)}, ${PLAY_MS})`,
+    );
   } finally {
     await context.close();
   }
@@ -223,22 +226,28 @@ export default async function skyBench(): Promise<BenchTable[]> {
       }
     };
     await fresh((page) => burningFrame(page, server.url, salvo(6, "Bujor")));
-    const six = await fresh((page) => burningFrame(page, server.url, salvo(6, "Bujor")));
-    const sixty = await fresh((page) => burningFrame(page, server.url, salvo(60, "Bujor")));
-    const glitter = await fresh((page) => burningFrame(page, server.url, salvo(60, "Sclipici")));
-    const pistil = await fresh((page) => burningFrame(page, server.url, salvo(60, "Pistil")));
+    // The salvos in turn, ROUNDS times over, each figure the median of its rounds: the machine's other work
+    // changes over a minute, and would otherwise fall on one salvo more than on another.
+    const salvos = [salvo(6, "Bujor"), salvo(60, "Bujor"), salvo(60, "Sclipici"), salvo(60, "Pistil")];
+    const rounds: number[][] = salvos.map(() => []);
+    for (let round = 0; round < ROUNDS; round++)
+      for (const [i, doc] of salvos.entries())
+        rounds[i].push(await fresh((page) => burningFrame(page, server.url, doc)));
+    const [six, sixty, glitter, pistil] = rounds.map(median);
     const big = { ...generateShow({ seed: 7, cues: 2000 }), name: "Bench 2000" };
     const seek = await fresh((page) => seekFrame(page, server.url, big));
     const script = await starsPageScript();
     const thousand = 1000 / 130;
-    await rendererFrame(browser, script, 1);
-    const alone = await rendererFrame(browser, script, 1);
-    const dense = await rendererFrame(browser, script, thousand);
+    const [alone, dense] = await rendererFrames(browser, script, [1, thousand]);
     return [
       {
         title,
         rows: [
-          { name: "6 bursts of 130 stars", ms: six, note: `median frame over ${PLAY_MS} ms of burning` },
+          {
+            name: "6 bursts of 130 stars",
+            ms: six,
+            note: `median frame over ${PLAY_MS} ms of burning, median of ${ROUNDS} rounds`,
+          },
           { name: "60 bursts of 130 stars", ms: sixty },
           { name: "60 bursts of 190 stars (glitter)", ms: glitter },
           { name: "60 bursts of 230 stars (pistil: 80 + core 150)", ms: pistil },
@@ -246,7 +255,7 @@ export default async function skyBench(): Promise<BenchTable[]> {
           {
             name: `renderer alone: 60 bursts of ${starsPerBurst("Bujor", 1)} stars`,
             ms: alone.medianMs,
-            note: `median paint of ${alone.frames} frames${alone.fineTimer ? "" : ", coarse timer"}`,
+            note: `median paint of ${alone.frames} frames, in turn with the next${alone.fineTimer ? "" : ", coarse timer"}`,
           },
           {
             name: `renderer alone: 60 bursts of ${starsPerBurst("Bujor", thousand)} stars`,

@@ -12,7 +12,7 @@ export interface StarsRun {
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
 
-export function run(count: number, name: string, starDensity: number, playMs: number): Promise<StarsRun> {
+function salvo(count: number, name: string) {
   const show = defaultShow();
   const cues = Array.from({ length: count }, (_, i) =>
     timeCue(
@@ -27,38 +27,57 @@ export function run(count: number, name: string, starDensity: number, playMs: nu
       }) as Cue,
     ),
   );
-  const host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0;width:1280px;height:800px";
-  document.body.replaceChildren(host);
-  const renderer = new SkyRenderer(host, { starDensity });
-  renderer.setInputs({
-    timed: cues,
-    positions: show.positions,
-    wind: show.wind,
-    safetyFactor: show.safetyFactor,
-    audienceDistance: 200,
-    cameraKeys: [],
+  return { show, cues };
+}
+
+/**
+ * One renderer per star density, painted in turn on successive frames, so that the graphics work one leaves
+ * behind (SwiftShader's threads share the processor with the page) falls on the others as much as on itself.
+ */
+export function run(count: number, name: string, densities: number[], playMs: number): Promise<StarsRun[]> {
+  const { show, cues } = salvo(count, name);
+  document.body.replaceChildren();
+  const renderers = densities.map((starDensity) => {
+    const host = document.createElement("div");
+    host.style.cssText = "position:fixed;inset:0;width:1280px;height:800px";
+    document.body.append(host);
+    const renderer = new SkyRenderer(host, { starDensity });
+    renderer.setInputs({
+      timed: cues,
+      positions: show.positions,
+      wind: show.wind,
+      safetyFactor: show.safetyFactor,
+      audienceDistance: 200,
+      cameraKeys: [],
+    });
+    renderer.resize(1280, 800);
+    renderer.applyViewpoint("incadrat");
+    // First paints at the flash and among the stars compile their programs, which is not what is measured.
+    renderer.paint(10.05);
+    renderer.paint(12);
+    return { renderer, gl: renderer.canvas.getContext("webgl2"), busy: [] as number[] };
   });
-  renderer.resize(1280, 800);
-  renderer.applyViewpoint("incadrat");
-  // First paints at the flash and among the stars compile their programs, which is not what is measured.
-  renderer.paint(10.05);
-  renderer.paint(12);
-  const gl = renderer.canvas.getContext("webgl2");
   return new Promise((done) => {
-    const busy: number[] = [];
     let start: number | null = null;
+    let turn = 0;
     const frame = (now: number) => {
       start ??= now;
+      const one = renderers[turn++ % renderers.length];
       const t0 = performance.now();
-      renderer.paint(10 + (now - start) / 1000);
-      busy.push(performance.now() - t0);
+      one.renderer.paint(10 + (now - start) / 1000);
+      one.busy.push(performance.now() - t0);
       // The drawing is waited for after the timing, so that no frame waits for the ones before it.
-      gl?.finish();
+      one.gl?.finish();
       if (now - start < playMs) requestAnimationFrame(frame);
       else {
-        renderer.dispose();
-        done({ frames: busy.length, medianMs: median(busy.slice(5)), fineTimer: crossOriginIsolated });
+        for (const r of renderers) r.renderer.dispose();
+        done(
+          renderers.map(({ busy }) => ({
+            frames: busy.length,
+            medianMs: median(busy.slice(5)),
+            fineTimer: crossOriginIsolated,
+          })),
+        );
       }
     };
     requestAnimationFrame(frame);
