@@ -158,9 +158,21 @@ const inferenceRules: readonly (readonly [readonly string[], BurstShapeId])[] = 
 ];
 
 /** The burst shape an effect name suggests, Romanian or English, with or without diacritics. */
+// The sky and the timeline ask for the shape of every visible cue on every frame; names repeat, folding is slow.
+const inferred = new Map<string, BurstShapeId>();
+
 export function inferShape(text: string): BurstShapeId {
   if (typeof text !== "string" || text === "") return "generic";
-  const folded = foldText(text);
+  let shape = inferred.get(text);
+  if (shape === undefined) {
+    shape = matchShape(foldText(text));
+    if (inferred.size >= 4096) inferred.clear();
+    inferred.set(text, shape);
+  }
+  return shape;
+}
+
+function matchShape(folded: string): BurstShapeId {
   for (const [keywords, shape] of inferenceRules) {
     for (const keyword of keywords) {
       if (folded.includes(keyword)) return shape;

@@ -20,10 +20,22 @@ export function parseHex(hex: unknown): Rgb | null {
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
 }
 
+// Every burst asks for its colour on every frame; a show has a handful of colours.
+const decoded = new Map<string, Rgb>();
+
 /** A colour text in linear light; an unreadable one as the burst colour #FFC857. */
 export function linearColor(hex: unknown, fallback = FALLBACK): Rgb {
-  const c = parseHex(hex) ?? (parseHex(fallback) as Rgb);
-  return [srgbToLinear(c[0]), srgbToLinear(c[1]), srgbToLinear(c[2])];
+  const key = typeof hex === "string" && fallback === FALLBACK ? hex : null;
+  let c = key === null ? undefined : decoded.get(key);
+  if (c === undefined) {
+    const srgb = parseHex(hex) ?? (parseHex(fallback) as Rgb);
+    c = [srgbToLinear(srgb[0]), srgbToLinear(srgb[1]), srgbToLinear(srgb[2])];
+    if (key !== null) {
+      if (decoded.size >= 1024) decoded.clear();
+      decoded.set(key, c);
+    }
+  }
+  return [c[0], c[1], c[2]];
 }
 
 export function mixRgb(a: Rgb, b: Rgb, k: number): Rgb {

@@ -56,10 +56,17 @@ import {
   smokeVertex,
   spriteFragment,
   spriteVertex,
-  starVertex,
   streakFragment,
 } from "./shaders";
-import { burstLayerValues, burstVariant, type StarList, variantParticles, variantPistilCore } from "./stars";
+import { StarBatches } from "./starBatches";
+import {
+  type BurstLayerValues,
+  burstLayerValues,
+  burstVariant,
+  type StarList,
+  variantParticles,
+  variantPistilCore,
+} from "./stars";
 
 export interface SkyInputs {
   timed: readonly TimedCue[];
@@ -260,51 +267,12 @@ class PointBatch {
   }
 }
 
-function starGeometry(list: StarList): THREE.InstancedBufferGeometry {
-  const g = new THREE.InstancedBufferGeometry();
-  g.setAttribute(
-    "position",
-    new THREE.BufferAttribute(new Float32Array([-1, -1, 0, 1, -1, 0, 1, 1, 0, -1, 1, 0]), 3),
-  );
-  g.setIndex([0, 1, 2, 2, 3, 0]);
-  g.setAttribute("aDir", new THREE.InstancedBufferAttribute(list.dir, 3));
-  g.setAttribute("aSpeed", new THREE.InstancedBufferAttribute(list.speed, 1));
-  g.setAttribute("aJitter", new THREE.InstancedBufferAttribute(list.jitter, 1));
-  g.setAttribute("aPDir", new THREE.InstancedBufferAttribute(list.parentDir, 3));
-  g.setAttribute("aPSpeed", new THREE.InstancedBufferAttribute(list.parentSpeed, 1));
-  g.setAttribute("aBranch", new THREE.InstancedBufferAttribute(list.branchAt, 1));
-  g.setAttribute("aChild", new THREE.InstancedBufferAttribute(list.child, 1));
-  g.instanceCount = list.count;
-  return g;
+interface StarLayers {
+  windSpeed: number;
+  windDirection: number;
+  variant: number;
+  layers: { list: StarList; values: BurstLayerValues }[];
 }
-
-function starUniforms(res: THREE.Vector2) {
-  return {
-    uRes: { value: res },
-    uOpacity: { value: 1 },
-    uAge: { value: 0 },
-    uCentre: { value: new THREE.Vector3() },
-    uColor: { value: new THREE.Color() },
-    uChildColor: { value: new THREE.Color() },
-    uSpread: { value: 1 },
-    uGravity: { value: 5 },
-    uLifetime: { value: 2 },
-    uBranchScale: { value: 1 },
-    uSizeBase: { value: 0.3 },
-    uScale: { value: 1 },
-    uWindSpeed: { value: 0 },
-    uWindDir: { value: 0 },
-    uWobbleAmp: { value: 0 },
-    uWobbleFreq: { value: 0 },
-    uSpin: { value: 0 },
-    uFlickerRate: { value: 0 },
-    uFlickerDuty: { value: 1 },
-    uTrailTime: { value: 0.025 },
-    uGain: { value: 1 },
-  };
-}
-
-type StarMaterial = THREE.ShaderMaterial & { uniforms: ReturnType<typeof starUniforms> };
 
 export class SkyRenderer {
   readonly canvas: HTMLCanvasElement;
@@ -349,9 +317,13 @@ export class SkyRenderer {
     [0.7, 0.08],
     [1, 0],
   ]);
-  private starMaterial: THREE.ShaderMaterial;
-  private starGeometries = new Map<StarList, THREE.InstancedBufferGeometry>();
-  private starPool: THREE.Mesh<THREE.InstancedBufferGeometry, StarMaterial>[] = [];
+  private stars: StarBatches;
+  private kept = new WeakMap<
+    TimedCue,
+    { position: Position | undefined; x: number; z: number; items: (SkyBurst | Fountain)[] }
+  >();
+  private layers = new WeakMap<SkyBurst, StarLayers>();
+  private starDensity: number;
   private segments: SegmentBatch;
   private flashes: PointBatch;
   private smoke: PointBatch;
@@ -377,7 +349,12 @@ export class SkyRenderer {
   private markerTextures: [THREE.Texture, THREE.Texture] | null = null;
   private disposed = false;
 
-  constructor(host: HTMLElement) {
+  /**
+   * `starDensity` multiplies the stars of every burst (1: the shapes' own counts); the bench sets it to show that
+   * a burst's stars cost the processor nothing.
+   */
+  constructor(host: HTMLElement, { starDensity = 1 }: { starDensity?: number } = {}) {
+    this.starDensity = starDensity;
     this.canvas = document.createElement("canvas");
     this.canvas.className = "sky-canvas";
     host.appendChild(this.canvas);
@@ -411,15 +388,7 @@ export class SkyRenderer {
     this.composer.addPass(this.bloom);
     this.composer.addPass(new OutputPass());
 
-    this.starMaterial = new THREE.ShaderMaterial({
-      vertexShader: starVertex,
-      fragmentShader: streakFragment,
-      uniforms: starUniforms(this.res),
-      blending: THREE.AdditiveBlending,
-      depthWrite: false,
-      transparent: true,
-      side: THREE.DoubleSide,
-    });
+    this.stars = new StarBatches(this.scene, this.res);
     const segmentMaterial = new THREE.ShaderMaterial({
       vertexShader: segmentVertex,
       fragmentShader: streakFragment,
@@ -692,7 +661,7 @@ export class SkyRenderer {
     this.controls.dispose();
     this.composer.dispose();
     this.renderer.dispose();
-    for (const g of this.starGeometries.values()) g.dispose();
+    this.stars.dispose();
     this.canvas.remove();
   }
 
@@ -1047,43 +1016,20 @@ export class SkyRenderer {
     const flashes: { position: Vec3; color: Rgb; size: number }[] = [];
     const puffs: { position: Vec3; color: Rgb; size: number; opacity: number }[] = [];
     const lights = burstLights(active, positions, t);
-    let used = 0;
     let mouths = 0;
-    const layer = (list: StarList, values: ReturnType<typeof burstLayerValues>) => {
-      const mesh = this.starMesh(used++, list);
-      const u = mesh.material.uniforms;
-      u.uAge.value = values.age;
-      u.uCentre.value.set(...values.centre);
-      u.uColor.value.setRGB(...values.color);
-      u.uChildColor.value.setRGB(...values.childColor);
-      u.uSpread.value = values.spread;
-      u.uGravity.value = values.gravity;
-      u.uLifetime.value = values.lifetime;
-      u.uBranchScale.value = values.branchScale;
-      u.uSizeBase.value = values.sizeBase;
-      u.uScale.value = values.scale;
-      u.uWindSpeed.value = values.windSpeed;
-      u.uWindDir.value = (values.windDirection * Math.PI) / 180;
-      u.uWobbleAmp.value = values.wobbleAmp;
-      u.uWobbleFreq.value = values.wobbleFreq;
-      u.uSpin.value = values.spin;
-      u.uFlickerRate.value = values.flickerRate;
-      u.uFlickerDuty.value = values.flickerDuty;
-      u.uTrailTime.value = values.trailTime;
-      u.uGain.value = values.gain;
-    };
+    this.stars.begin();
     for (const cue of active) {
       const base = cueBase(this.frame, positions, cue.positionId);
-      for (const item of cueBursts(cue, base.position, base, t, smokeOn)) {
+      for (const item of this.burstsOf(cue, base, t, smokeOn)) {
         if (item.type === "fountain") {
           for (const s of fountainSegments(item, t)) segments.push(s);
           if (fountainMouthLit(item, t)) this.mouth(mouths++, item);
           continue;
         }
-        this.drawBurst(item, t, smokeOn, wind, segments, flashes, puffs, lights, layer);
+        this.drawBurst(item, t, smokeOn, wind, segments, flashes, puffs, lights);
       }
     }
-    for (let i = used; i < this.starPool.length; i++) this.starPool[i].visible = false;
+    this.stars.end();
     for (let i = mouths; i < this.mouths.length; i++) this.mouths[i].visible = false;
     this.segments.set(segments);
     this.flashes.set(flashes);
@@ -1108,7 +1054,6 @@ export class SkyRenderer {
     flashes: { position: Vec3; color: Rgb; size: number }[],
     puffs: { position: Vec3; color: Rgb; size: number; opacity: number }[],
     lights: readonly BurstLight[],
-    layer: (list: StarList, values: ReturnType<typeof burstLayerValues>) => void,
   ) {
     const stage = burstStage(burst, t, smokeOn);
     if (stage === "none") return;
@@ -1116,7 +1061,8 @@ export class SkyRenderer {
       for (const s of liftSegments(burst, t)) segments.push(s);
       return;
     }
-    const variant = burstVariant(burst.seedKey);
+    const stars = this.starLayers(burst, wind);
+    const variant = stars.variant;
     const smoke = burstSmoke(burst, t, smokeOn, wind);
     if (smoke) {
       const theta = (smoke.driftDirection * Math.PI) / 180;
@@ -1156,29 +1102,43 @@ export class SkyRenderer {
     if (stage !== "stars") return;
     const flash = burstFlash(burst, t);
     if (flash) flashes.push(flash);
-    if (burst.shape === "pistil")
-      layer(variantPistilCore(variant, burst.scale), burstLayerValues(burst, t, wind, "pistil"));
-    layer(variantParticles(burst.shape, variant, burst.scale), burstLayerValues(burst, t, wind));
+    for (const layer of stars.layers) {
+      layer.values.age = t - burst.burstTime;
+      this.stars.add(layer.list, layer.values);
+    }
   }
 
-  private starMesh(i: number, list: StarList) {
-    let geometry = this.starGeometries.get(list);
-    if (!geometry) {
-      geometry = starGeometry(list);
-      this.starGeometries.set(list, geometry);
-    }
-    let mesh = this.starPool[i];
-    if (!mesh) {
-      const material = this.starMaterial.clone() as StarMaterial;
-      material.uniforms = starUniforms(this.res);
-      mesh = new THREE.Mesh(geometry, material);
-      mesh.frustumCulled = false;
-      this.starPool.push(mesh);
-      this.scene.add(mesh);
-    }
-    if (mesh.geometry !== geometry) mesh.geometry = geometry;
-    mesh.visible = true;
-    return mesh;
+  /**
+   * A cue's bursts at the playhead. Only a battery's depend on it (its shots come and go); a shell's or a ground
+   * cue's are kept with the cue until the cue or its position changes.
+   */
+  private burstsOf(cue: TimedCue, base: ReturnType<typeof cueBase>, t: number, smokeOn: boolean) {
+    if (cue.kind === "battery") return cueBursts(cue, base.position, base, t, smokeOn);
+    const kept = this.kept.get(cue);
+    if (kept && kept.position === base.position && kept.x === base.x && kept.z === base.z) return kept.items;
+    const items = cueBursts(cue, base.position, base, t, smokeOn);
+    this.kept.set(cue, { position: base.position, x: base.x, z: base.z, items });
+    return items;
+  }
+
+  /** A burst's star lists and per-burst values; only the age changes from frame to frame. */
+  private starLayers(burst: SkyBurst, wind: Wind): StarLayers {
+    const kept = this.layers.get(burst);
+    if (kept && kept.windSpeed === wind.speed && kept.windDirection === wind.direction) return kept;
+    const variant = burstVariant(burst.seedKey);
+    const layers: StarLayers["layers"] = [];
+    if (burst.shape === "pistil")
+      layers.push({
+        list: variantPistilCore(variant, burst.scale * this.starDensity),
+        values: burstLayerValues(burst, burst.burstTime, wind, "pistil"),
+      });
+    layers.push({
+      list: variantParticles(burst.shape, variant, burst.scale * this.starDensity),
+      values: burstLayerValues(burst, burst.burstTime, wind),
+    });
+    const made = { windSpeed: wind.speed, windDirection: wind.direction, variant, layers };
+    this.layers.set(burst, made);
+    return made;
   }
 
   private mouth(i: number, fountain: Fountain) {

@@ -63,78 +63,111 @@ attribute vec3 aPDir;
 attribute float aPSpeed;
 attribute float aBranch;
 attribute float aChild;
-uniform float uAge;
-uniform vec3 uCentre;
-uniform vec3 uColor;
-uniform vec3 uChildColor;
-uniform float uSpread;
-uniform float uGravity;
-uniform float uLifetime;
-uniform float uBranchScale;
-uniform float uSizeBase;
-uniform float uScale;
-uniform float uWindSpeed;
-uniform float uWindDir;
-uniform float uWobbleAmp;
-uniform float uWobbleFreq;
-uniform float uSpin;
-uniform float uFlickerRate;
-uniform float uFlickerDuty;
-uniform float uTrailTime;
-uniform float uGain;
+// One row of texels per burst (starBatches.ts writes them); the six vertices of each quad belong to one burst.
+uniform highp sampler2D uBursts;
+uniform int uFirst;
+float bAge;
+vec3 bCentre;
+vec3 bColor;
+vec3 bChildColor;
+float bSpread;
+float bGravity;
+float bLifetime;
+float bBranchScale;
+float bSizeBase;
+float bScale;
+float bWindSpeed;
+float bWindDir;
+float bWobbleAmp;
+float bWobbleFreq;
+float bSpin;
+float bFlickerRate;
+float bFlickerDuty;
+float bTrailTime;
+float bGain;
+void readBurst() {
+  int row = uFirst + gl_VertexID / 6;
+  vec4 t0 = texelFetch(uBursts, ivec2(0, row), 0);
+  vec4 t1 = texelFetch(uBursts, ivec2(1, row), 0);
+  vec4 t2 = texelFetch(uBursts, ivec2(2, row), 0);
+  vec4 t3 = texelFetch(uBursts, ivec2(3, row), 0);
+  vec4 t4 = texelFetch(uBursts, ivec2(4, row), 0);
+  vec4 t5 = texelFetch(uBursts, ivec2(5, row), 0);
+  vec4 t6 = texelFetch(uBursts, ivec2(6, row), 0);
+  bCentre = t0.xyz;
+  bAge = t0.w;
+  bColor = t1.rgb;
+  bSpread = t1.w;
+  bChildColor = t2.rgb;
+  bGravity = t2.w;
+  bLifetime = t3.x;
+  bBranchScale = t3.y;
+  bSizeBase = t3.z;
+  bScale = t3.w;
+  bWindSpeed = t4.x;
+  bWindDir = t4.y;
+  bWobbleAmp = t4.z;
+  bWobbleFreq = t4.w;
+  bSpin = t5.x;
+  bFlickerRate = t5.y;
+  bFlickerDuty = t5.z;
+  bTrailTime = t5.w;
+  bGain = t6.x;
+}
 ${burstMotion}
 ${streakPlacement}
 vec3 starPos(float t, float branchAt) {
   vec3 p;
   if (aChild > 0.5) {
-    p = burstPos(aPDir, aPSpeed * uSpread, branchAt, uGravity)
-      + burstPos(aDir, aSpeed * uSpread, max(0.0, t - branchAt), 1.1 * uGravity);
+    p = burstPos(aPDir, aPSpeed * bSpread, branchAt, bGravity)
+      + burstPos(aDir, aSpeed * bSpread, max(0.0, t - branchAt), 1.1 * bGravity);
   } else {
-    p = burstPos(aDir, aSpeed * uSpread, t, uGravity);
+    p = burstPos(aDir, aSpeed * bSpread, t, bGravity);
   }
-  if (uWobbleAmp > 0.0) {
+  if (bWobbleAmp > 0.0) {
     float phi = aJitter * 6.28318530718;
-    float w = sin(t * uWobbleFreq + phi) * uWobbleAmp * min(1.0, t);
+    float w = sin(t * bWobbleFreq + phi) * bWobbleAmp * min(1.0, t);
     p.x += cos(phi) * w;
     p.z += sin(phi) * w;
   }
-  if (uSpin != 0.0) {
-    float a = t * uSpin;
+  if (bSpin != 0.0) {
+    float a = t * bSpin;
     float c = cos(a);
     float s = sin(a);
     p.xz = vec2(p.x * c - p.z * s, p.x * s + p.z * c);
   }
-  if (uWindSpeed > 0.0) {
+  if (bWindSpeed > 0.0) {
     float ramp = t < 0.6 ? t * t / 1.2 : t - 0.3;
-    float drift = uWindSpeed * ramp * 0.35;
-    p.x += drift * sin(uWindDir);
-    p.z -= drift * cos(uWindDir);
+    float drift = bWindSpeed * ramp * 0.35;
+    p.x += drift * sin(bWindDir);
+    p.z -= drift * cos(bWindDir);
   }
-  return p + uCentre;
+  return p + bCentre;
 }
 void main() {
-  float te = uAge;
+  readBurst();
+  float te = bAge;
   float j = clamp(aJitter, 0.0, 1.0);
-  float life = uLifetime * (0.68 + 0.32 * j);
+  float life = bLifetime * (0.68 + 0.32 * j);
   bool hide = te < 0.0 || te > life;
-  if (uFlickerRate > 0.0 && fract(te * uFlickerRate + aJitter * 7.13) >= uFlickerDuty) hide = true;
+  if (bFlickerRate > 0.0 && fract(te * bFlickerRate + aJitter * 7.13) >= bFlickerDuty) hide = true;
   bool split = aBranch >= 0.0;
-  float branchAt = split ? aBranch * uBranchScale : 0.0;
+  float branchAt = split ? aBranch * bBranchScale : 0.0;
   if (split && aChild < 0.5 && te >= branchAt) hide = true;
   if (aChild > 0.5 && te < branchAt) hide = true;
   float ownAge = aChild > 0.5 ? te - branchAt : te;
   vec3 head = starPos(te, branchAt);
   float r2 = fract(aJitter * 43758.5453);
-  float trail = min(uTrailTime * (0.5 + 1.1 * r2), 0.75 * ownAge);
+  float trail = min(bTrailTime * (0.5 + 1.1 * r2), 0.75 * ownAge);
   vec3 tail = starPos(te - trail, branchAt);
   float lf = clamp(te / max(life, 1e-4), 0.0, 1.0);
   float intensity = pow(1.0 - lf, 1.15) * clamp(head.y / 2.2, 0.0, 1.0)
     * (0.85 + 0.28 * sin(te * (26.0 + 22.0 * aJitter) + 41.0 * aJitter))
     * (te < 0.06 ? te / 0.06 : 1.0);
   if (intensity <= 0.01) hide = true;
-  vec3 base = aChild > 0.5 ? uChildColor : uColor;
-  vec3 color = mix(base, vec3(1.0, 0.353, 0.071), lf * lf * 0.6) * intensity * (0.72 + 0.56 * aJitter) * 1.4 * uGain;
-  float width = uSizeBase * uScale * 8.5 * 0.62 * (aChild > 0.5 ? 0.78 : 1.0) * (0.58 + 0.92 * aJitter) * (1.0 - 0.55 * lf);
+  vec3 base = aChild > 0.5 ? bChildColor : bColor;
+  vec3 color = mix(base, vec3(1.0, 0.353, 0.071), lf * lf * 0.6) * intensity * (0.72 + 0.56 * aJitter) * 1.4 * bGain;
+  float width = bSizeBase * bScale * 8.5 * 0.62 * (aChild > 0.5 ? 0.78 : 1.0) * (0.58 + 0.92 * aJitter) * (1.0 - 0.55 * lf);
   if (hide || !placeStreak(head, tail, width, 1.9, aJitter, color, true)) {
     gl_Position = vec4(0.0, 0.0, 2.0, 1.0);
   }
