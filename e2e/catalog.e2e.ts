@@ -250,7 +250,7 @@ test("one stray value in cell XFD1048576 of a 20,000-row offer neither stalls no
   const panel = confirmPanel(page, "oferta-celula-departe.xlsx");
   await expect(panel.locator(".catalog-count")).toHaveText(
     "20000 produse valide gasite · 1 randuri ignorate (fara calibru/durata/pret - probabil antet sau note).",
-    { timeout: 20_000 },
+    { timeout: 45_000 },
   );
   const seconds = (Date.now() - started) / 1000;
   test

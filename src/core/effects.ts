@@ -157,10 +157,10 @@ const inferenceRules: readonly (readonly [readonly string[], BurstShapeId])[] = 
   [["mina", "mine", "gerba", "fantana"], "mine"],
 ];
 
-/** The burst shape an effect name suggests, Romanian or English, with or without diacritics. */
 // The sky and the timeline ask for the shape of every visible cue on every frame; names repeat, folding is slow.
 const inferred = new Map<string, BurstShapeId>();
 
+/** The burst shape an effect name suggests, Romanian or English, with or without diacritics. */
 export function inferShape(text: string): BurstShapeId {
   if (typeof text !== "string" || text === "") return "generic";
   let shape = inferred.get(text);
