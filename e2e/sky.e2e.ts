@@ -317,6 +317,40 @@ test.describe("sky", () => {
     await expect(page.locator(".sky-time")).toHaveCount(0);
   });
 
+  test("the timeline under the enlarged view paints no frame while it plays, and again once it shows", async ({
+    page,
+  }) => {
+    // Every paint of the timeline sets its canvas's transform once.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __timelinePaints: number };
+      w.__timelinePaints = 0;
+      const set = CanvasRenderingContext2D.prototype.setTransform;
+      CanvasRenderingContext2D.prototype.setTransform = function (
+        this: CanvasRenderingContext2D,
+        ...args: never[]
+      ) {
+        if (this.canvas.classList.contains("timeline-canvas")) w.__timelinePaints += 1;
+        return (set as (...a: never[]) => void).apply(this, args);
+      };
+    });
+    const paints = () =>
+      page.evaluate(() => (window as unknown as { __timelinePaints: number }).__timelinePaints);
+    await openSky(page);
+    await page.clock.runFor(500);
+    const before = await paints();
+    await page.locator(".transport").getByRole("button", { name: "Porneste" }).click();
+    await page.clock.runFor(500);
+    // Playing in the normal view, the timeline follows the playhead.
+    expect(await paints()).toBeGreaterThan(before + 5);
+    await enlarge(page);
+    const covered = await paints();
+    await page.clock.runFor(1000);
+    expect(await paints()).toBe(covered);
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(100);
+    expect(await paints()).toBeGreaterThan(covered);
+  });
+
   test("records a camera path that the camera follows at the playhead, and clears it", async ({ page }) => {
     await openSky(page);
     await enlarge(page);

@@ -11,7 +11,15 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { TimedCue } from "../core";
-import { derivedKeys, useDerived, useOpenShowStore, usePlayClockObject, useTicker } from "../storage";
+import {
+  derivedKeys,
+  mainWindowCovered,
+  subscribeMainWindowCover,
+  useDerived,
+  useOpenShowStore,
+  usePlayClockObject,
+  useTicker,
+} from "../storage";
 import { useEditor } from "./commands";
 import { Transport } from "./Transport";
 import {
@@ -158,6 +166,12 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
     const scroller = scrollerRef.current;
     const canvas = canvasRef.current;
     if (!scroller || !canvas) return;
+    // Under a full-window view nobody sees the timeline: its frames are left to that view, and it paints again
+    // once it shows.
+    if (mainWindowCovered()) {
+      dirty.current = true;
+      return;
+    }
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     const now = live.current;
@@ -230,6 +244,7 @@ export function Timeline({ selection, onSelectionChange, onEditCue }: TimelinePr
 
   // A seek while paused moves the playhead without a running ticker.
   useEffect(() => clock.subscribe(schedule), [clock, schedule]);
+  useEffect(() => subscribeMainWindowCover(schedule), [schedule]);
   useEffect(() => subscribeTimelineLayers(schedule), [schedule]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every input of the painting asks for a frame

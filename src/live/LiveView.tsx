@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { formatTime, type PressGroup, type RecordOutcome, type ShowRecord, type TimedCue } from "../core";
 import { showEdits, useEditor } from "../editor";
-import { useOpenShow } from "../storage";
+import { coverMainWindow, useOpenShow } from "../storage";
 import { type BeepMemory, dueTones, EMPTY_BEEP_MEMORY, sharedToneGenerator } from "./beeps";
 import { usePresses } from "./checklistState";
 import { type LiveClock, useLiveClock, usePlayhead, usePlaying, useTotalDuration } from "./clock";
@@ -233,6 +233,8 @@ export function LiveView() {
   const [advanceMs, setAdvanceMs] = useState(DEFAULT_ADVANCE_MS);
   const [advanceText, setAdvanceText] = useState<string | null>(null);
   const [enlarged, setEnlarged] = useState(false);
+  // The enlarged countdown fills the window: the main window's timeline need not paint under it.
+  useEffect(() => (enlarged ? coverMainWindow() : undefined), [enlarged]);
   const [soundOn, setSoundOn] = useState(true);
   const awake = useWakeLock(playing);
   useBeeps(clock, presses, advanceMs, soundOn);

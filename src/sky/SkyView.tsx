@@ -2,7 +2,7 @@
 // booms right after the clock advances; while paused it asks for frames only while the orbit settles.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { formatTime, type Vec3 } from "../core";
-import { derivedKeys, useDerived, useOpenShow } from "../storage";
+import { coverMainWindow, derivedKeys, useDerived, useOpenShow } from "../storage";
 import { caliberHeight, soundEvents } from "./bursts";
 import { audienceLineZ, framingBox, type Viewpoint, viewpoints, worldFrame } from "./frame";
 import { type Recording, startRecording } from "./recording";
@@ -123,6 +123,8 @@ export default function SkyView({ clock, frames, edits, enlargedTop = 0 }: SkyVi
   const [zoom, setZoom] = useState(1);
   const [follow, setFollow] = useState(true);
   const [enlarged, setEnlarged] = useState(false);
+  // The enlarged view fills the window: the main window's timeline need not paint under it.
+  useEffect(() => (enlarged ? coverMainWindow() : undefined), [enlarged]);
   const [recording, setRecording] = useState<Recording | null>(null);
   const [failed, setFailed] = useState(false);
   const fileRef = useRef<HTMLInputElement>(null);

@@ -5,6 +5,7 @@ export type { PrintResult, TizraDesktopBridge } from "./bridge";
 export { bridgeChannels, desktopBridge } from "./bridge";
 export { browserKeys, createBrowserBackend } from "./browser";
 export { getStorageBackend } from "./choose";
+export { coverMainWindow, mainWindowCovered, subscribeMainWindowCover } from "./cover";
 export { type DerivedShow, derivedKeys } from "./derived";
 export { createDesktopClient } from "./desktopClient";
 export { openShowOf, showDocumentOf } from "./document";
