@@ -485,8 +485,8 @@ export class SkyRenderer {
     this.ground.rotation.x = -Math.PI / 2;
     this.scene.add(this.ground, this.field, this.handles);
     for (let i = 0; i < 3; i++) {
+      // Always in the scene and lit at 0 until a burst needs it (see drawBursts).
       const light = new THREE.PointLight(0xffffff, 0, 10, 2);
-      light.visible = false;
       this.lights.push(light);
       this.scene.add(light);
     }
@@ -1034,10 +1034,14 @@ export class SkyRenderer {
     this.segments.set(segments);
     this.flashes.set(flashes);
     this.smoke.set(puffs);
+    // An unused light is dimmed to nothing, never hidden: the count of lights in the scene is part of every lit
+    // material's shader, so hiding one would compile those shaders again for each new count.
     this.lights.forEach((light, i) => {
       const l = lights[i];
-      light.visible = !!l;
-      if (!l) return;
+      if (!l) {
+        light.intensity = 0;
+        return;
+      }
       light.position.set(...l.position);
       light.color.setRGB(...l.color);
       light.intensity = l.intensity;
