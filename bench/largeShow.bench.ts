@@ -15,6 +15,7 @@ import { build } from "vite";
 import { PART_SIZE } from "../src/desktop/bridgeScript";
 import { mimeType } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
+import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { generateShow } from "../test/support/shows";
 import type { BenchRow, BenchTable } from "./harness";
 
@@ -105,32 +106,10 @@ const PROBES = `(() => {
 
 export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow>): Promise<void> {
   await page.addInitScript(
-    ({ d, PART }) => {
+    ({ d, PART, answers }) => {
       const w = window as unknown as Record<string, unknown>;
       const saves: number[] = [];
       w.__saves = saves;
-      const answers: Record<string, unknown> = {
-        listShows: [{ id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 }],
-        deleteShow: true,
-        readCatalogs: [],
-        writeCatalogs: true,
-        readBlocks: [],
-        writeBlocks: true,
-        readStock: [],
-        writeStock: true,
-        writeAudio: true,
-        readAudio: null,
-        deleteAudio: true,
-        dataDir: "/tmp/Scintara",
-        appVersion: "0.3.4",
-        openExternal: false,
-        printToPdf: { ok: false, reason: "canceled" },
-        minimize: true,
-        toggleMaximize: true,
-        closeWindow: true,
-        isMaximized: false,
-        toggleFullScreen: true,
-      };
       const bridge: Record<string, unknown> = { platform: "bench", version: "0.3.4" };
       for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
       // As the real bridge answers: the file's bytes taken in base64 parts of its size, one message each, decoded on
@@ -197,7 +176,14 @@ export async function stubBridge(page: Page, doc: ReturnType<typeof generateShow
       };
       Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
     },
-    { d: doc, PART: PART_SIZE },
+    {
+      d: doc,
+      PART: PART_SIZE,
+      answers: {
+        ...quietBridgeAnswers,
+        listShows: [{ id: doc.id, name: doc.name, cueCount: doc.cues.length, updatedAt: 1 }],
+      },
+    },
   );
   await page.addInitScript({ content: PROBES });
 }

@@ -1,8 +1,10 @@
 // The export tab and the printout: previews, copy and download, print in both settings, every sheet on paper.
+
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import type { ShowDocument, ShowRecord } from "../src/core";
+import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { openSavedShow, showDocument } from "./savedShow";
 
 const CSV_HEADER =
@@ -341,41 +343,21 @@ test.describe("export tab", () => {
 });
 
 async function fakeDesktop(page: Page, answer: unknown): Promise<void> {
-  await page.addInitScript((printAnswer) => {
-    const calls: unknown[][] = [];
-    (window as unknown as { __prints: unknown[][] }).__prints = calls;
-    const empty: Record<string, unknown> = {
-      listShows: [],
-      readShow: null,
-      writeShow: true,
-      deleteShow: true,
-      readCatalogs: [],
-      writeCatalogs: true,
-      readBlocks: [],
-      writeBlocks: true,
-      readStock: [],
-      writeStock: true,
-      writeAudio: true,
-      readAudio: null,
-      deleteAudio: true,
-      dataDir: "/tmp/Scintara",
-      appVersion: "0.3.4",
-      openExternal: false,
-      minimize: true,
-      toggleMaximize: true,
-      closeWindow: true,
-      isMaximized: false,
-      toggleFullScreen: true,
-    };
-    const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
-    for (const [name, value] of Object.entries(empty)) bridge[name] = () => Promise.resolve(value);
-    bridge.printToPdf = (...args: unknown[]) => {
-      calls.push(args);
-      const next = (window as unknown as { __printAnswer?: unknown }).__printAnswer ?? printAnswer;
-      return Promise.resolve(next);
-    };
-    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-  }, answer);
+  await page.addInitScript(
+    ({ printAnswer, empty }) => {
+      const calls: unknown[][] = [];
+      (window as unknown as { __prints: unknown[][] }).__prints = calls;
+      const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
+      for (const [name, value] of Object.entries(empty)) bridge[name] = () => Promise.resolve(value);
+      bridge.printToPdf = (...args: unknown[]) => {
+        calls.push(args);
+        const next = (window as unknown as { __printAnswer?: unknown }).__printAnswer ?? printAnswer;
+        return Promise.resolve(next);
+      };
+      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+    },
+    { printAnswer: answer, empty: quietBridgeAnswers },
+  );
 }
 
 test.describe("export tab in the desktop setting", () => {

@@ -3,6 +3,7 @@
 // edit, delete, search and walk by keyboard across rows never drawn.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { timeCue } from "../src/core";
+import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { generateShow } from "../test/support/shows";
 import { withPausedClock } from "./pageClock";
 
@@ -22,46 +23,32 @@ doc.cues = doc.cues.map((c) => (c.id === FAR ? { ...c, name: "Cometa unica" } : 
 test.setTimeout(120_000);
 
 async function openLarge(page: Page): Promise<void> {
-  await page.addInitScript((d) => {
-    const writes: number[] = [];
-    (window as unknown as { __writes: number[] }).__writes = writes;
-    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-    const answers: Record<string, unknown> = {
-      listShows: [entry],
-      deleteShow: true,
-      readCatalogs: [],
-      writeCatalogs: true,
-      readBlocks: [],
-      writeBlocks: true,
-      readStock: [],
-      writeStock: true,
-      writeAudio: true,
-      readAudio: null,
-      deleteAudio: true,
-      dataDir: "/tmp/Scintara",
-      appVersion: "0.3.4",
-      openExternal: false,
-      printToPdf: { ok: false, reason: "canceled" },
-      minimize: true,
-      toggleMaximize: true,
-      closeWindow: true,
-      isMaximized: false,
-      toggleFullScreen: true,
-    };
-    const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
-    for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
-    // As the host sends it: the file's UTF-8 JSON bytes.
-    const file = new TextEncoder().encode(JSON.stringify(d));
-    bridge.readShow = (id: string) => Promise.resolve(id === d.id ? file.slice() : null);
-    bridge.writeShow = (_id: string, written: unknown) => {
-      // The page sends the show as UTF-8 JSON bytes.
-      const text =
-        written instanceof Uint8Array ? new TextDecoder().decode(written) : JSON.stringify(written);
-      writes.push((JSON.parse(text) as { cues: unknown[] }).cues.length);
-      return Promise.resolve(true);
-    };
-    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-  }, doc);
+  await page.addInitScript(
+    ({ d, answers }) => {
+      const writes: number[] = [];
+      (window as unknown as { __writes: number[] }).__writes = writes;
+      const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
+      for (const [name, value] of Object.entries(answers)) bridge[name] = () => Promise.resolve(value);
+      // As the host sends it: the file's UTF-8 JSON bytes.
+      const file = new TextEncoder().encode(JSON.stringify(d));
+      bridge.readShow = (id: string) => Promise.resolve(id === d.id ? file.slice() : null);
+      bridge.writeShow = (_id: string, written: unknown) => {
+        // The page sends the show as UTF-8 JSON bytes.
+        const text =
+          written instanceof Uint8Array ? new TextDecoder().decode(written) : JSON.stringify(written);
+        writes.push((JSON.parse(text) as { cues: unknown[] }).cues.length);
+        return Promise.resolve(true);
+      };
+      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+    },
+    {
+      d: doc,
+      answers: {
+        ...quietBridgeAnswers,
+        listShows: [{ id: doc.id, name: doc.name, cueCount: doc.cues.length, updatedAt: 1 }],
+      },
+    },
+  );
   await withPausedClock(page, async () => {
     await page.goto("/");
     await page.getByRole("button", { name: /^Show-uri/ }).click();

@@ -1,5 +1,6 @@
 // The browser edition on a field without signal: the offline worker, the update offer, the install offer, and the
 // desktop edition's version notice.
+
 import { execFileSync } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +9,7 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { startPageServer } from "../src/desktop/chromium";
 import { allTabs } from "../src/shell/tabs";
 import { DEFAULT_VERSION_FILE_URL } from "../src/shell/versionCheck";
+import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { FIXTURE_DIR } from "./fixtures/catalog/make";
 import { openFromSavedShows, showDocument, storeSavedShow } from "./savedShow";
 
@@ -301,42 +303,21 @@ test.describe("a new deployment", () => {
 
 // A bridge that answers every request, so the page runs as in the desktop program.
 async function fakeBridge(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const calls: { name: string; args: unknown[] }[] = [];
-    (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
-    const answers: Record<string, unknown> = {
-      listShows: [],
-      readShow: null,
-      writeShow: true,
-      deleteShow: true,
-      readCatalogs: [],
-      writeCatalogs: true,
-      readBlocks: [],
-      writeBlocks: true,
-      readStock: [],
-      writeStock: true,
-      writeAudio: true,
-      readAudio: null,
-      deleteAudio: true,
-      dataDir: "/home/test/.local/share/Scintara",
-      appVersion: "0.3.4",
-      openExternal: true,
-      printToPdf: { ok: false, reason: "canceled" },
-      minimize: true,
-      toggleMaximize: true,
-      closeWindow: true,
-      isMaximized: false,
-      toggleFullScreen: true,
-    };
-    const bridge: Record<string, unknown> = { platform: "test", version: "20.19.0" };
-    for (const [name, answer] of Object.entries(answers)) {
-      bridge[name] = (...args: unknown[]) => {
-        calls.push({ name, args });
-        return Promise.resolve(answer);
-      };
-    }
-    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-  });
+  await context.addInitScript(
+    (answers) => {
+      const calls: { name: string; args: unknown[] }[] = [];
+      (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
+      const bridge: Record<string, unknown> = { platform: "test", version: "20.19.0" };
+      for (const [name, answer] of Object.entries(answers)) {
+        bridge[name] = (...args: unknown[]) => {
+          calls.push({ name, args });
+          return Promise.resolve(answer);
+        };
+      }
+      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+    },
+    { ...quietBridgeAnswers, dataDir: "/home/test/.local/share/Scintara", openExternal: true },
+  );
 }
 
 const opened = (page: Page) =>

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { withPausedClock } from "./pageClock";
 
 // Records every write to browser storage with its time, so autosave timing can be read back.
@@ -576,42 +577,21 @@ interface BridgeCall {
 
 // A frozen stand-in for the desktop host's bridge; every call is recorded and answered like an empty data folder.
 async function installFakeBridge(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: { name: string; args: unknown[] }[] = [];
-    (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
-    const answers: Record<string, unknown> = {
-      listShows: [],
-      readShow: null,
-      writeShow: true,
-      deleteShow: true,
-      readCatalogs: [],
-      writeCatalogs: true,
-      readBlocks: [],
-      writeBlocks: true,
-      readStock: [],
-      writeStock: true,
-      writeAudio: true,
-      readAudio: null,
-      deleteAudio: true,
-      dataDir: "/home/test/.local/share/Scintara",
-      appVersion: "0.3.4",
-      openExternal: false,
-      printToPdf: { ok: false, reason: "canceled" },
-      minimize: true,
-      toggleMaximize: true,
-      closeWindow: true,
-      isMaximized: false,
-      toggleFullScreen: true,
-    };
-    const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
-    for (const [name, answer] of Object.entries(answers)) {
-      bridge[name] = (...args: unknown[]) => {
-        calls.push({ name, args });
-        return Promise.resolve(answer);
-      };
-    }
-    Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-  });
+  await page.addInitScript(
+    (answers) => {
+      const calls: { name: string; args: unknown[] }[] = [];
+      (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
+      const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
+      for (const [name, answer] of Object.entries(answers)) {
+        bridge[name] = (...args: unknown[]) => {
+          calls.push({ name, args });
+          return Promise.resolve(answer);
+        };
+      }
+      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
+    },
+    { ...quietBridgeAnswers, dataDir: "/home/test/.local/share/Scintara" },
+  );
 }
 
 const bridgeCalls = (page: Page) =>

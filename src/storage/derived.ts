@@ -147,6 +147,29 @@ export function createDeriver(): (show: Show) => DerivedShow {
     target.splice(at, 0, index);
   };
 
+  /**
+   * The overlaps of the slots whose cues changed, found again; the set is replaced only when they changed. All the
+   * ids that left are taken out before those found are put in: a cue moved between two of the slots is in both.
+   */
+  const recheckSlots = (slots: Iterable<unknown>) => {
+    let gone: string[] = [];
+    let found: string[] = [];
+    for (const slot of slots) {
+      const previous = hitsBySlot.get(slot) ?? [];
+      const hits = slotOverlaps(timed, bySlot.get(slot) ?? []);
+      if (hits.length > 0) hitsBySlot.set(slot, hits);
+      else hitsBySlot.delete(slot);
+      if (sameMembers(previous, hits)) continue;
+      gone = gone.concat(previous);
+      found = found.concat(hits);
+    }
+    if (gone.length > 0 || found.length > 0) {
+      overlaps = new Set(overlaps);
+      for (const id of gone) overlaps.delete(id);
+      for (const id of found) overlaps.add(id);
+    }
+  };
+
   const derivePatch = (before: readonly Cue[], cues: readonly Cue[], replaced: readonly number[]) => {
     if (replaced.length === 0) return;
     const next = timed.slice();
@@ -173,36 +196,9 @@ export function createDeriver(): (show: Show) => DerivedShow {
       for (const i of replaced) if (timed[i].endTime > lastEnd) lastEnd = timed[i].endTime;
     } else lastEnd = lastEndOf(timed);
     length = lastEnd + SHOW_TAIL_SEC;
-    let gone: string[] = [];
-    let found: string[] = [];
-    for (const slot of slots) {
-      const previous = hitsBySlot.get(slot) ?? [];
-      const hits = slotOverlaps(timed, bySlot.get(slot) ?? []);
-      if (hits.length > 0) hitsBySlot.set(slot, hits);
-      else hitsBySlot.delete(slot);
-      if (sameMembers(previous, hits)) continue;
-      gone = gone.concat(previous);
-      found = found.concat(hits);
-    }
-    if (gone.length > 0 || found.length > 0) {
-      overlaps = new Set(overlaps);
-      for (const id of gone) overlaps.delete(id);
-      for (const id of found) overlaps.add(id);
-    }
+    recheckSlots(slots);
     if (!counted) totals = showTotals(cues);
     if (!placed) placement = {};
-  };
-
-  /** The overlaps of one slot found again after its cues changed; the set is replaced only when they did. */
-  const recheckSlot = (slot: unknown) => {
-    const previous = hitsBySlot.get(slot) ?? [];
-    const hits = slotOverlaps(timed, bySlot.get(slot) ?? []);
-    if (hits.length > 0) hitsBySlot.set(slot, hits);
-    else hitsBySlot.delete(slot);
-    if (sameMembers(previous, hits)) return;
-    overlaps = new Set(overlaps);
-    for (const id of previous) overlaps.delete(id);
-    for (const id of hits) overlaps.add(id);
   };
 
   /**
@@ -219,7 +215,7 @@ export function createDeriver(): (show: Show) => DerivedShow {
         for (let k = 0; k < indices.length; k++) if (indices[k] > index) indices[k] -= 1;
         if (indices.length === 0) bySlot.delete(slot);
       }
-      recheckSlot(gone.channel);
+      recheckSlots([gone.channel]);
       if (!(gone.endTime < lastEnd)) lastEnd = lastEndOf(timed);
     } else {
       const added = timeOnce(cues[index]);
@@ -233,7 +229,7 @@ export function createDeriver(): (show: Show) => DerivedShow {
         while (at > 0 && slot[at - 1] > index) at--;
         slot.splice(at, 0, index);
       } else bySlot.set(added.channel, [index]);
-      recheckSlot(added.channel);
+      recheckSlots([added.channel]);
       if (added.endTime > lastEnd) lastEnd = added.endTime;
     }
     length = lastEnd + SHOW_TAIL_SEC;

@@ -1,0 +1,26 @@
+// What a stand-in for the desktop bridge answers when a test or bench has nothing particular to say: every member
+// answers at once and harmlessly. Passed into a page's init script, which turns each entry into a member.
+export const quietBridgeAnswers: Readonly<Record<string, unknown>> = {
+  listShows: [],
+  readShow: null,
+  writeShow: true,
+  deleteShow: true,
+  readCatalogs: [],
+  writeCatalogs: true,
+  readBlocks: [],
+  writeBlocks: true,
+  readStock: [],
+  writeStock: true,
+  writeAudio: true,
+  readAudio: null,
+  deleteAudio: true,
+  dataDir: "/tmp/Scintara",
+  appVersion: "0.3.4",
+  openExternal: false,
+  printToPdf: { ok: false, reason: "canceled" },
+  minimize: true,
+  toggleMaximize: true,
+  closeWindow: true,
+  isMaximized: false,
+  toggleFullScreen: true,
+};
