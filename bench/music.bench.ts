@@ -10,6 +10,7 @@ import { build } from "vite";
 import { findChromium } from "../src/desktop/findBrowser";
 import { analyseBeats } from "../src/music/analyse";
 import { clickTrack } from "../src/music/signals.fixtures";
+import { monoWav } from "../test/support/wav";
 import type { BenchRow, BenchTable } from "./harness";
 import { beatHits, loadMusicSet, type MusicItem, missingTools, tempoScores } from "./musicSet";
 
@@ -96,27 +97,6 @@ function essentia(): Method {
   };
 }
 
-/** A mono 16-bit WAV of the item, for the browser's decoder. */
-function wavOf(samples: Float32Array, rate: number): Buffer {
-  const data = Buffer.alloc(44 + samples.length * 2);
-  data.write("RIFF", 0);
-  data.writeUInt32LE(36 + samples.length * 2, 4);
-  data.write("WAVEfmt ", 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write("data", 36);
-  data.writeUInt32LE(samples.length * 2, 40);
-  for (let i = 0; i < samples.length; i++) {
-    data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(samples[i] * 32767))), 44 + i * 2);
-  }
-  return data;
-}
-
 const PEER_ENTRY = `
 import { guess } from "web-audio-beat-detector";
 import { analyzeFullBuffer } from "realtime-bpm-analyzer";
@@ -180,7 +160,7 @@ async function browserPeers(set: MusicItem[]) {
     args: ["--no-first-run", "--autoplay-policy=no-user-gesture-required"],
   });
   const page = await browser.newPage();
-  const wavs = new Map(set.map((item, i) => [`/track/${i}.wav`, wavOf(item.samples, item.sampleRate)]));
+  const wavs = new Map(set.map((item, i) => [`/track/${i}.wav`, monoWav(item.samples, item.sampleRate)]));
   let longWav: Buffer | null = null;
   await page.route("http://bench.invalid/**", (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -222,7 +202,7 @@ async function browserPeers(set: MusicItem[]) {
     async decodeLong(): Promise<number> {
       const rate = 44100;
       const samples = clickTrack({ bpm: 120, duration: 600, sampleRate: rate, noise: 0.05 });
-      longWav = wavOf(samples, rate);
+      longWav = monoWav(samples, rate);
       return (await call("decodeMs", "http://bench.invalid/long.wav")) as number;
     },
     close: () => browser.close(),
