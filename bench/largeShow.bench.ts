@@ -4,39 +4,24 @@
 // of the desktop bridge, since the browser's storage cannot hold the largest; the stub serialises what it
 // gets and decodes what it gives the way the real bridge's page side does (objects walked as JSON, bytes as
 // base64 in parts).
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join, normalize, resolve, sep } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { PART_SIZE } from "../src/desktop/bridgeScript";
-import { mimeType } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { generateShow } from "../test/support/shows";
 import type { BenchRow, BenchTable } from "./harness";
+import { serveDist } from "./serveDist";
 
 // BENCH_ROOT builds another copy of the program (an older commit, say) to compare in the same run.
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL("..", import.meta.url)));
 const SIZES = [200, 2_000, 20_000];
 const AUTOSAVE_MS = 1500;
-
-function serve(dist: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
-    const file = normalize(join(dist, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": mimeType(file) });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -331,7 +316,7 @@ export default async function largeShowBench(): Promise<BenchTable[]> {
     logLevel: "silent",
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serve(resolve(outDir));
+  const server = await serveDist(outDir);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath,
