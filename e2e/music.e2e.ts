@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { clickWav } from "./clickWav";
 import { withPausedClock } from "./pageClock";
@@ -7,6 +9,9 @@ const LABELS = 62;
 const RULER = 20;
 const WAVE = 34;
 const LANE = 30;
+
+/** Small encoded tracks made from the click track; see the folder's make.sh. */
+const MUSIC_FIXTURES = join(import.meta.dirname, "fixtures", "music");
 
 const TRACK = { name: "clicuri-120.wav", mimeType: "audio/wav", buffer: clickWav(120, 0.2, 12) };
 
@@ -209,6 +214,64 @@ test.describe("music", () => {
     await loadTrack(page, { name: "scurt.wav", mimeType: "audio/wav", buffer: cut });
     await expect(panel.getByText("scurt.wav")).toBeVisible();
     await expect(panel).toContainText("Nu am gasit un puls clar");
+  });
+
+  test("decodes what a cut .mp3 still holds and keeps the track when nothing of it can be read", async ({
+    page,
+  }) => {
+    await openSavedShow(page, base);
+    const panel = page.getByRole("region", { name: "Muzica" });
+    const mp3 = readFileSync(join(MUSIC_FIXTURES, "clicuri-120.mp3"));
+    await loadTrack(page, { name: "clicuri-120.mp3", mimeType: "audio/mpeg", buffer: mp3 });
+    await expect(panel.getByText("clicuri-120.mp3")).toBeVisible();
+    await expect(panel).toContainText("0:08.1");
+    await expect(panel.getByRole("spinbutton")).toHaveValue("120");
+
+    // Cut in the middle of a frame: the frames before the cut are the track.
+    const half = mp3.subarray(0, Math.floor(mp3.length / 2) + 37);
+    await loadTrack(page, { name: "taiat.mp3", mimeType: "audio/mpeg", buffer: half });
+    await expect(panel.getByText("taiat.mp3")).toBeVisible();
+    await expect(panel).toContainText("0:04.0");
+    await expect(panel.getByRole("spinbutton")).toHaveValue("120");
+
+    // Cut inside the first frame: nothing to play, and the track before it stays.
+    await loadTrack(page, { name: "ciot.mp3", mimeType: "audio/mpeg", buffer: mp3.subarray(0, 60) });
+    await expect(panel).toContainText("Nu am putut decoda fisierul. Incearca .mp3, .wav sau .m4a.");
+    await expect(panel.getByText("taiat.mp3")).toBeVisible();
+    await expect(page.locator(".cue-row")).toHaveCount(2);
+  });
+
+  test("loads a 60-minute track while the page stays in use", async ({ page }) => {
+    test.setTimeout(120_000);
+    // The decoder is held until the test lets it go, so the page is seen at work while it decodes.
+    await page.addInitScript(() => {
+      const decode = AudioContext.prototype.decodeAudioData;
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      (window as unknown as { releaseDecoder: () => void }).releaseDecoder = () => release();
+      AudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
+        const decoded = decode.call(this, data);
+        await held;
+        return decoded;
+      } as typeof decode;
+    });
+    await openSavedShow(page, base);
+    const panel = page.getByRole("region", { name: "Muzica" });
+    const path = test.info().outputPath("ora.wav");
+    writeFileSync(path, clickWav(120, 0.2, 3600, 8000));
+    await page.getByTestId("music-file").setInputFiles(path);
+    await expect(panel.getByRole("button", { name: "Se citeste..." })).toBeDisabled();
+    await page.getByLabel("Titlul show-ului").fill("Show lung");
+    await page.getByRole("tab", { name: "Tabel" }).click();
+    await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Show lung");
+
+    await page.evaluate(() => (window as unknown as { releaseDecoder: () => void }).releaseDecoder());
+    await expect(panel.getByText("ora.wav")).toBeVisible({ timeout: 60_000 });
+    await expect(panel).toContainText("60:00.0");
+    await expect(panel.getByRole("spinbutton")).toHaveValue("120");
+    await expect(page.getByLabel("Titlul show-ului")).toHaveValue("Show lung");
   });
 
   test("removes the track, and an undo brings it back", async ({ page }) => {
