@@ -6,10 +6,8 @@
 // click once the page has caught up with the edit, timed to the file: the save's own cost, without the edit's.
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../src/desktop/findBrowser";
 import { AUTOSAVE_DELAY_MS } from "../src/storage/openShow";
 import {
@@ -20,11 +18,9 @@ import {
   waitForWindow,
 } from "../test/support/desktopHost";
 import { generateShow } from "../test/support/shows";
+import { benchRoot, benchTreeName, buildProgram } from "./browser";
 import type { BenchRow, BenchTable } from "./harness";
 
-const here = resolve(fileURLToPath(new URL("..", import.meta.url)));
-// BENCH_ROOT runs another copy of the program (an older commit, say), its host and its page, in the same run.
-const root = resolve(process.env.BENCH_ROOT ?? here);
 const SIZES = [200, 2_000, 20_000];
 const SAVES = 5;
 
@@ -222,7 +218,8 @@ async function measureSize(dist: string, cues: number): Promise<Figures> {
   const appPort = await freePort();
   const debugPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const host = startDesktopHost(root, {
+  // With BENCH_ROOT set, that copy's own host runs beside its page.
+  const host = startDesktopHost(benchRoot, {
     ...process.env,
     HOME: work,
     SCINTARA_DATA_DIR: dataDir,
@@ -265,17 +262,11 @@ async function measureSize(dist: string, cues: number): Promise<Figures> {
 }
 
 export default async function desktopSaveBench(): Promise<BenchTable[]> {
-  const title = `Desktop saves through the real host and bridge (${root === here ? "this tree" : root})`;
+  const title = `Desktop saves through the real host and bridge (${benchTreeName})`;
   const why = !findChromium() ? "Chromium not found" : !hasTool("xvfb-run") ? "xvfb-run not found" : null;
   if (why) return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
-  const dist = mkdtempSync(join(tmpdir(), "scintara-save-bench-dist-"));
+  const dist = await buildProgram("scintara-save-bench-dist-");
   try {
-    await build({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      logLevel: "silent",
-      build: { outDir: dist, emptyOutDir: true },
-    });
     const figures = new Map<number, Figures>();
     for (const cues of SIZES) figures.set(cues, await measureSize(dist, cues));
     const at = (n: number) => figures.get(n) as Figures;

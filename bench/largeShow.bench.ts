@@ -4,22 +4,16 @@
 // of the desktop bridge, since the browser's storage cannot hold the largest; the stub serialises what it
 // gets and decodes what it gives the way the real bridge's page side does (objects walked as JSON, bytes as
 // base64 in parts).
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { rmSync } from "node:fs";
 import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
 import { PART_SIZE } from "../src/desktop/bridgeScript";
+import { startPageServer } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import { quietBridgeAnswers } from "../test/support/bridgeStub";
 import { generateShow } from "../test/support/shows";
+import { benchTreeName, buildProgram } from "./browser";
 import type { BenchRow, BenchTable } from "./harness";
-import { serveDist } from "./serveDist";
 
-// BENCH_ROOT builds another copy of the program (an older commit, say) to compare in the same run.
-const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL("..", import.meta.url)));
 const SIZES = [200, 2_000, 20_000];
 const AUTOSAVE_MS = 1500;
 
@@ -309,15 +303,9 @@ async function measureShow(page: Page, base: string, cues: number): Promise<Figu
 export default async function largeShowBench(): Promise<BenchTable[]> {
   const executablePath = findChromium();
   if (!executablePath) return [{ title: "Large shows", rows: [{ name: "Chromium not found", ms: 0 }] }];
-  const outDir = mkdtempSync(join(tmpdir(), "scintara-large-bench-"));
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serveDist(outDir);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const outDir = await buildProgram("scintara-large-bench-");
+  const server = await startPageServer(outDir, 0);
+  const base = server.url;
   const browser = await chromium.launch({
     executablePath,
     args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
@@ -353,7 +341,7 @@ export default async function largeShowBench(): Promise<BenchTable[]> {
     }
     return [
       {
-        title: `Large shows in Chromium (${root === resolve(fileURLToPath(new URL("..", import.meta.url))) ? "this tree" : root})`,
+        title: `Large shows in Chromium (${benchTreeName})`,
         rows,
         ratios: [
           {
@@ -382,7 +370,7 @@ export default async function largeShowBench(): Promise<BenchTable[]> {
     ];
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,14 +1,13 @@
 // Live in Chromium on the built app: a 2,000-cue show playing on the Live tab, the cost of a frame, and how late
 // each tone starts against its due moment, read on the audio clock. Frames are not held to the display rate, so
 // a frame costs what its work costs.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { groupPresses, timeCue } from "../src/core";
 import { startPageServer } from "../src/desktop/chromium";
-import { findChromium } from "../src/desktop/findBrowser";
 import { DEFAULT_ADVANCE_MS } from "../src/live/countdown";
+import { openStoredShow } from "../test/support/savedShows";
 import { generateShow } from "../test/support/shows";
+import { builtProgram } from "./browser";
 import type { BenchTable } from "./harness";
 
 const CUES = 2000;
@@ -43,12 +42,9 @@ const at = (list: number[], q: number) =>
 
 export default async function liveBench(): Promise<BenchTable[]> {
   const title = "Live in Chromium: 2,000 cues playing on the Live tab";
-  const dist = resolve(process.env.E2E_DIST ?? "dist");
-  const executablePath = findChromium();
-  if (!existsSync(join(dist, "index.html")) || !executablePath) {
-    const why = executablePath ? `${dist} has no build (npx vite build)` : "Chromium not found";
-    return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
-  }
+  const program = builtProgram(title);
+  if (Array.isArray(program)) return program;
+  const { dist, executablePath } = program;
   const server = await startPageServer(dist, 0);
   const browser = await chromium.launch({
     executablePath,
@@ -79,16 +75,7 @@ export default async function liveBench(): Promise<BenchTable[]> {
       };
     })()`);
     const doc = { ...generateShow({ seed: 71, cues: CUES }), name: "Bench Live" };
-    await page.goto(server.url);
-    await page.evaluate((d) => {
-      localStorage.clear();
-      const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-      localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
-      localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
-    }, doc);
-    await page.reload();
-    await page.getByRole("button", { name: /^Show-uri/ }).click();
-    await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
+    await openStoredShow(page, doc, server.url);
     await page.getByRole("tab", { name: "Live" }).click();
     const live = page.getByRole("tabpanel", { name: "Live" });
     // The moment the play clock started, on the page's clock: read as the click leaves the page, after the

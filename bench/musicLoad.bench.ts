@@ -1,20 +1,16 @@
-// A 60-minute track loaded through the music panel of the built program in Chromium, as a user loads it:
+// A 60-minute track loaded through the music panel of the production build in Chromium, as a user loads it:
 // the decoder's time, the stepped mono copy, the analysis in its worker, and the longest stretches the page's
 // main thread was held meanwhile. The track is a mono 8 kHz WAV (57.6 MB); the decoder hands it over at the
 // audio context's rate, so the page holds what an hour of music at that rate takes.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { clickWav } from "../e2e/clickWav";
-import { findChromium } from "../src/desktop/findBrowser";
+import { startPageServer } from "../src/desktop/chromium";
+import { builtProgram } from "./browser";
 import type { BenchTable } from "./harness";
-import { serveDist } from "./serveDist";
 
-const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL("..", import.meta.url)));
 const SECONDS = 3600;
 const FRAME_MS = 1000 / 60;
 
@@ -54,19 +50,13 @@ interface Marks {
 
 export default async function musicLoadBench(): Promise<BenchTable[]> {
   const title = "Music: a 60-minute track loaded in Chromium";
-  const executablePath = findChromium();
-  if (!executablePath) return [{ title, rows: [{ name: "Chromium not found", ms: 0 }] }];
+  const program = builtProgram(title);
+  if (Array.isArray(program)) return program;
+  const { dist, executablePath } = program;
   const work = mkdtempSync(join(tmpdir(), "scintara-music-load-"));
-  const outDir = join(work, "dist");
   const track = join(work, "ora.wav");
   writeFileSync(track, clickWav(120, 0.2, SECONDS, 8000));
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serveDist(outDir);
+  const server = await startPageServer(dist, 0);
   const browser = await chromium.launch({
     executablePath,
     args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
@@ -78,7 +68,7 @@ export default async function musicLoadBench(): Promise<BenchTable[]> {
     });
     const page = await context.newPage();
     await page.addInitScript(PROBES);
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(server.url);
     await page.getByLabel("Titlul show-ului").waitFor();
     await page.evaluate("window.__marks.chosen = performance.now()");
     await page.getByTestId("music-file").setInputFiles(track);
@@ -119,7 +109,7 @@ export default async function musicLoadBench(): Promise<BenchTable[]> {
     ];
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

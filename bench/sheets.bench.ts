@@ -1,11 +1,10 @@
 // The whole printout in Chromium: how long it takes to draw, against how long Chromium then takes to make the PDF.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import type { FiringModule, ShowDocument } from "../src/core";
 import { startPageServer } from "../src/desktop/chromium";
-import { findChromium } from "../src/desktop/findBrowser";
+import { openStoredShow } from "../test/support/savedShows";
 import { generateShow } from "../test/support/shows";
+import { builtProgram } from "./browser";
 import type { BenchTable } from "./harness";
 
 const SIZES = [200, 2000] as const;
@@ -36,16 +35,7 @@ async function measure(
   cues: number,
 ): Promise<{ draw: number; pdf: number; pages: number }> {
   const doc = benchShow(cues);
-  await page.goto(base);
-  await page.evaluate((d) => {
-    localStorage.clear();
-    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-    localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
-    localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
-  }, doc);
-  await page.reload();
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
+  await openStoredShow(page, doc, base);
   await page.getByRole("tab", { name: "Export" }).click();
   for (const label of ["Ghid de utilizare", "Registru de spectacol"]) {
     await page.getByRole("checkbox", { name: new RegExp(`^${label}`) }).check();
@@ -82,12 +72,9 @@ async function measure(
 
 export default async function sheetsBench(): Promise<BenchTable[]> {
   const title = "Printout in Chromium: every sheet drawn, then written as PDF (12 positions, 60 modules)";
-  const dist = resolve(process.env.E2E_DIST ?? "dist");
-  const executablePath = findChromium();
-  if (!existsSync(join(dist, "index.html")) || !executablePath) {
-    const why = executablePath ? `${dist} has no build (npx vite build)` : "Chromium not found";
-    return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
-  }
+  const program = builtProgram(title);
+  if (Array.isArray(program)) return program;
+  const { dist, executablePath } = program;
   const server = await startPageServer(dist, 0);
   const browser = await chromium.launch({
     executablePath,

@@ -1,12 +1,13 @@
 // Start-up cost of the main window: the JavaScript needed before it draws, and how long it takes to draw.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
+import { join, normalize, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { mimeType } from "../src/desktop/chromium";
 import { findChromium } from "../src/desktop/findBrowser";
 import type { BenchRow, BenchTable } from "./harness";
-import { serveDist } from "./serveDist";
 
 const TARGET_INITIAL_KB = 250;
 const RUNS = 9;
@@ -62,6 +63,27 @@ function sizeTable(dist: string): BenchTable {
   };
 }
 
+/** Serves the built folder read-only on loopback, plus an empty page to compare against. */
+function serve(dist: string): Promise<Server> {
+  const root = resolve(dist);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    if (path === EMPTY_PAGE) {
+      res.writeHead(200, { "content-type": mimeType("empty.html") });
+      res.end("<!doctype html><html><head><title>vide</title></head><body><p>.</p></body></html>");
+      return;
+    }
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "content-type": mimeType(file) });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -74,9 +96,7 @@ async function drawTable(dist: string): Promise<BenchTable> {
     const why = executablePath ? `${dist} has no build` : "Chromium not found";
     return { title, rows: [{ name: "not measured", ms: 0, note: why }] };
   }
-  const server = await serveDist(dist, {
-    [EMPTY_PAGE]: "<!doctype html><html><head><title>vide</title></head><body><p>.</p></body></html>",
-  });
+  const server = await serve(dist);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath,

@@ -1,15 +1,14 @@
 // The 3D sky in Chromium (SwiftShader, so only the ratios mean anything): the processor time of a frame with 60
 // simultaneous 100 mm bursts against 6, against the stars per burst, and of the frame after a seek in a show of
 // 2,000 cues. A frame's processor time is the time spent in its animation-frame callback.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { type Cue, defaultShow, normaliseCue, resolveShape, type ShowDocument } from "../src/core";
 import { startPageServer } from "../src/desktop/chromium";
-import { findChromium } from "../src/desktop/findBrowser";
 import { variantParticles, variantPistilCore } from "../src/sky";
+import { openStoredShow } from "../test/support/savedShows";
 import { generateShow } from "../test/support/shows";
+import { builtProgram } from "./browser";
 import type { BenchTable } from "./harness";
 import type { StarsRun } from "./skyStars.page";
 
@@ -48,16 +47,7 @@ function salvo(count: number, name: string): ShowDocument {
 }
 
 async function open(page: Page, base: string, doc: ShowDocument) {
-  await page.goto(base, { waitUntil: "domcontentloaded" });
-  await page.evaluate((d) => {
-    localStorage.clear();
-    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-    localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
-    localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
-  }, doc);
-  await page.reload();
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
+  await openStoredShow(page, doc, base);
   await page.getByRole("tab", { name: "Cer" }).click();
   await page.locator(".sky-canvas").waitFor();
   await page.getByRole("button", { name: "Mareste", exact: true }).click();
@@ -183,12 +173,9 @@ async function prepare(page: Page) {
 
 export default async function skyBench(): Promise<BenchTable[]> {
   const title = "3D sky in Chromium: processor time per frame";
-  const dist = resolve(process.env.E2E_DIST ?? "dist");
-  const executablePath = findChromium();
-  if (!existsSync(join(dist, "index.html")) || !executablePath) {
-    const why = executablePath ? `${dist} has no build (npx vite build)` : "Chromium not found";
-    return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
-  }
+  const program = builtProgram(title);
+  if (Array.isArray(program)) return program;
+  const { dist, executablePath } = program;
   const server = await startPageServer(dist, 0);
   const browser = await chromium.launch({
     executablePath,

@@ -1,14 +1,13 @@
 // Timeline in Chromium on the built app: one drag step from pointer move to painted frame at 200 and 2,000
 // cues, and the frame time while playing. Frames are not held to the display rate, so a frame costs what its
 // work costs.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { timeCue } from "../src/core";
 import { startPageServer } from "../src/desktop/chromium";
-import { findChromium } from "../src/desktop/findBrowser";
 import { barSpan, hitBar, LABEL_WIDTH, LANE_HEIGHT, laneLayout, RULER_HEIGHT } from "../src/editor/timeline";
+import { openStoredShow } from "../test/support/savedShows";
 import { generateShow } from "../test/support/shows";
+import { builtProgram } from "./browser";
 import type { BenchTable } from "./harness";
 
 const SIZES = [200, 2000] as const;
@@ -49,16 +48,7 @@ interface Figures {
 
 async function measureShow(page: Page, base: string, cues: number, tab: string): Promise<Figures> {
   const doc = { ...generateShow({ seed: 7, cues }), name: `Bench ${cues}` };
-  await page.goto(base);
-  await page.evaluate((d) => {
-    localStorage.clear();
-    const entry = { id: d.id, name: d.name, cueCount: d.cues.length, updatedAt: 1 };
-    localStorage.setItem("tizra:shows-index", JSON.stringify([entry]));
-    localStorage.setItem(`tizra:show:${d.id}`, JSON.stringify(d));
-  }, doc);
-  await page.reload();
-  await page.getByRole("button", { name: /^Show-uri/ }).click();
-  await page.getByRole("button", { name: `Deschide ${doc.name}` }).click();
+  await openStoredShow(page, doc, base);
   await page.getByRole("tab", { name: tab }).click();
   const scroller = page.locator(".timeline-scroller");
   await scroller.waitFor();
@@ -158,12 +148,9 @@ async function measureShow(page: Page, base: string, cues: number, tab: string):
 
 export default async function timelineBench(): Promise<BenchTable[]> {
   const title = "Timeline in Chromium: drag step to painted frame, and frames while playing";
-  const dist = resolve(process.env.E2E_DIST ?? "dist");
-  const executablePath = findChromium();
-  if (!existsSync(join(dist, "index.html")) || !executablePath) {
-    const why = executablePath ? `${dist} has no build (npx vite build)` : "Chromium not found";
-    return [{ title, rows: [{ name: "not measured", ms: 0, note: why }] }];
-  }
+  const program = builtProgram(title);
+  if (Array.isArray(program)) return program;
+  const { dist, executablePath } = program;
   // The app's own page server, on a free port.
   const server = await startPageServer(dist, 0);
   const base = server.url;

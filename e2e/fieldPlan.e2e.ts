@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { generateShow } from "../test/support/shows";
-import { openSavedShow } from "./savedShow";
+import { loadDemoShows, openSavedShow } from "./savedShow";
 
 interface Box {
   x: number;
@@ -109,10 +109,7 @@ for (const size of [
     test("the demo shows' labels keep clear of each other and of the boxes, inside a drawing as wide as its frame", async ({
       page,
     }, testInfo) => {
-      await page.goto("demo.html");
-      await page.getByRole("button", { name: "Incarca datele demonstrative" }).click();
-      await expect(page.getByRole("status")).toContainText("Gata.");
-      await page.goto("/");
+      await loadDemoShows(page);
       const found: string[] = [];
       for (const name of DEMO_SHOWS) {
         await page.getByRole("button", { name: /^Show-uri/ }).click();

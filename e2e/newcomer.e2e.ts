@@ -1,7 +1,7 @@
 // What a newcomer's first hour found: each place where the product let the user down, seen as the user sees it.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openSavedShow, showDocument } from "./savedShow";
+import { loadDemoShows, openSavedShow, showDocument } from "./savedShow";
 
 test("the overlap banner names the slots, and too few slots for the show's cues are reported", async ({
   page,
@@ -96,10 +96,7 @@ test.describe("at phone width", () => {
   test("no tab and no panel makes the page wider than the screen, with the demo shows", async ({
     page,
   }, testInfo) => {
-    await page.goto("demo.html");
-    await page.getByRole("button", { name: "Incarca datele demonstrative" }).click();
-    await expect(page.getByRole("status")).toContainText("Gata.");
-    await page.goto("/");
+    await loadDemoShows(page);
     const wider: string[] = [];
     const check = async (where: string) => {
       const width = await page.evaluate(() => document.documentElement.scrollWidth);
@@ -182,10 +179,7 @@ test("products keep their names: listed in the catalog, found in the cue form, a
 });
 
 async function openDemoShow(page: Page, name: string) {
-  await page.goto("demo.html");
-  await page.getByRole("button", { name: "Incarca datele demonstrative" }).click();
-  await expect(page.getByRole("status")).toContainText("Gata.");
-  await page.goto("/");
+  await loadDemoShows(page);
   await page.getByRole("button", { name: /^Show-uri/ }).click();
   await page.getByRole("button", { name: new RegExp(`^Deschide ${name}`) }).click();
 }

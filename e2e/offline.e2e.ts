@@ -9,7 +9,7 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { startPageServer } from "../src/desktop/chromium";
 import { allTabs } from "../src/shell/tabs";
 import { DEFAULT_VERSION_FILE_URL } from "../src/shell/versionCheck";
-import { quietBridgeAnswers } from "../test/support/bridgeStub";
+import { installRecordingBridge, quietBridgeAnswers, recordedBridgeCalls } from "../test/support/bridgeStub";
 import { FIXTURE_DIR } from "./fixtures/catalog/make";
 import { openFromSavedShows, showDocument, storeSavedShow } from "./savedShow";
 
@@ -302,30 +302,15 @@ test.describe("a new deployment", () => {
 });
 
 // A bridge that answers every request, so the page runs as in the desktop program.
-async function fakeBridge(context: BrowserContext): Promise<void> {
-  await context.addInitScript(
-    (answers) => {
-      const calls: { name: string; args: unknown[] }[] = [];
-      (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
-      const bridge: Record<string, unknown> = { platform: "test", version: "20.19.0" };
-      for (const [name, answer] of Object.entries(answers)) {
-        bridge[name] = (...args: unknown[]) => {
-          calls.push({ name, args });
-          return Promise.resolve(answer);
-        };
-      }
-      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-    },
+const fakeBridge = (context: BrowserContext) =>
+  installRecordingBridge(
+    context,
     { ...quietBridgeAnswers, dataDir: "/home/test/.local/share/Scintara", openExternal: true },
+    "20.19.0",
   );
-}
 
-const opened = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __bridgeCalls: { name: string; args: unknown[] }[] }).__bridgeCalls
-      .filter((c) => c.name === "openExternal")
-      .map((c) => c.args[0]),
-  );
+const opened = async (page: Page) =>
+  (await recordedBridgeCalls(page)).filter((c) => c.name === "openExternal").map((c) => c.args[0]);
 
 test.describe("the desktop program", () => {
   test.beforeEach(async ({ context }) => fakeBridge(context));

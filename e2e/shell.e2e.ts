@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { quietBridgeAnswers } from "../test/support/bridgeStub";
+import { installRecordingBridge, quietBridgeAnswers, recordedBridgeCalls } from "../test/support/bridgeStub";
 import { withPausedClock } from "./pageClock";
 
 // Records every write to browser storage with its time, so autosave timing can be read back.
@@ -570,34 +570,11 @@ test.describe("main window", () => {
   });
 });
 
-interface BridgeCall {
-  name: string;
-  args: unknown[];
-}
-
 // A frozen stand-in for the desktop host's bridge; every call is recorded and answered like an empty data folder.
-async function installFakeBridge(page: Page): Promise<void> {
-  await page.addInitScript(
-    (answers) => {
-      const calls: { name: string; args: unknown[] }[] = [];
-      (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
-      const bridge: Record<string, unknown> = { platform: "test", version: "0.3.4" };
-      for (const [name, answer] of Object.entries(answers)) {
-        bridge[name] = (...args: unknown[]) => {
-          calls.push({ name, args });
-          return Promise.resolve(answer);
-        };
-      }
-      Object.defineProperty(window, "tizraDesktop", { value: Object.freeze(bridge), writable: false });
-    },
-    { ...quietBridgeAnswers, dataDir: "/home/test/.local/share/Scintara" },
-  );
-}
+const installFakeBridge = (page: Page) =>
+  installRecordingBridge(page, { ...quietBridgeAnswers, dataDir: "/home/test/.local/share/Scintara" });
 
-const bridgeCalls = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.map((c) => c.name),
-  );
+const bridgeCalls = async (page: Page) => (await recordedBridgeCalls(page)).map((c) => c.name);
 
 test.describe("desktop title bar", () => {
   test.beforeEach(async ({ page }) => {
