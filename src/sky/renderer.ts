@@ -336,6 +336,8 @@ export class SkyRenderer {
   private photoAspect = 16 / 9;
   private photoReady = false;
   private skyStars: THREE.Points | null = null;
+  /** Kept for the renderer's life: the star field is rebuilt with every sky preset, its material need not be. */
+  private skyStarMaterial = this.spriteMaterial(false);
   private ground: THREE.Mesh<THREE.PlaneGeometry, THREE.MeshStandardMaterial>;
   private trees: THREE.InstancedMesh | null = null;
   private treeKey = "";
@@ -400,20 +402,7 @@ export class SkyRenderer {
       side: THREE.DoubleSide,
     });
     this.segments = new SegmentBatch(segmentMaterial);
-    const flashMaterial = new THREE.ShaderMaterial({
-      vertexShader: spriteVertex,
-      fragmentShader: spriteFragment,
-      uniforms: {
-        uRes: { value: this.res },
-        uHaze: { value: 1 },
-        uMap: { value: this.starTexture },
-        uOpacity: { value: 1 },
-      },
-      blending: THREE.AdditiveBlending,
-      depthWrite: false,
-      transparent: true,
-    });
-    this.flashes = new PointBatch(flashMaterial, false);
+    this.flashes = new PointBatch(this.spriteMaterial(true), false);
     const smokeMaterial = new THREE.ShaderMaterial({
       vertexShader: smokeVertex,
       fragmentShader: smokeFragment,
@@ -656,6 +645,23 @@ export class SkyRenderer {
     this.buildHandles();
   }
 
+  /** Round sprites from the star texture, added to the sky; with `haze`, fainter with distance (the flashes). */
+  private spriteMaterial(haze: boolean): THREE.ShaderMaterial {
+    return new THREE.ShaderMaterial({
+      vertexShader: spriteVertex,
+      fragmentShader: spriteFragment,
+      uniforms: {
+        uRes: { value: this.res },
+        uHaze: { value: haze ? 1 : 0 },
+        uMap: { value: this.starTexture },
+        uOpacity: { value: 1 },
+      },
+      blending: THREE.AdditiveBlending,
+      depthWrite: false,
+      transparent: true,
+    });
+  }
+
   dispose() {
     this.disposed = true;
     this.controls.dispose();
@@ -698,20 +704,7 @@ export class SkyRenderer {
         "aSize",
         new THREE.BufferAttribute(new Float32Array(stars.map((s) => s.size)), 1),
       );
-      const material = new THREE.ShaderMaterial({
-        vertexShader: spriteVertex,
-        fragmentShader: spriteFragment,
-        uniforms: {
-          uRes: { value: this.res },
-          uHaze: { value: 0 },
-          uMap: { value: this.starTexture },
-          uOpacity: { value: 1 },
-        },
-        blending: THREE.AdditiveBlending,
-        depthWrite: false,
-        transparent: true,
-      });
-      this.skyStars = new THREE.Points(geometry, material);
+      this.skyStars = new THREE.Points(geometry, this.skyStarMaterial);
       this.skyStars.renderOrder = -5;
       this.skyStars.frustumCulled = false;
       this.scene.add(this.skyStars);
