@@ -16,6 +16,7 @@ export * from "./nesting";
 export * from "./presses";
 export * from "./rowText";
 export * from "./safety";
+export * from "./search";
 export * from "./show";
 export * from "./stock";
 export * from "./text";

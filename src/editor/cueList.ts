@@ -4,6 +4,7 @@ import {
   type Cue,
   type CueKind,
   caliberLabel,
+  firstIndex,
   type Position,
   readNumber,
   shiftedCue,
@@ -68,14 +69,8 @@ const REORDER_LIMIT = 16;
 
 /** Where `cue` stands in a list sorted by fire time, found among the cues of its fire time; -1 when absent. */
 function placeOf(order: readonly TimedCue[], cue: TimedCue): number {
-  let lo = 0;
-  let hi = order.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (order[mid].fireTime < cue.fireTime) lo = mid + 1;
-    else hi = mid;
-  }
-  for (let i = lo; i < order.length && order[i].fireTime === cue.fireTime; i++)
+  const first = firstIndex(order.length, (i) => order[i].fireTime >= cue.fireTime);
+  for (let i = first; i < order.length && order[i].fireTime === cue.fireTime; i++)
     if (order[i] === cue) return i;
   return -1;
 }
@@ -122,14 +117,11 @@ function insertedInOrder(order: readonly TimedCue[], timed: readonly TimedCue[],
     cue.fireTime < other.fireTime || (cue.fireTime === other.fireTime && index < timed.indexOf(other));
   for (const index of indices) {
     const cue = timed[index];
-    let lo = 0;
-    let hi = next.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (before(cue, index, next[mid])) hi = mid;
-      else lo = mid + 1;
-    }
-    next.splice(lo, 0, cue);
+    next.splice(
+      firstIndex(next.length, (i) => before(cue, index, next[i])),
+      0,
+      cue,
+    );
   }
   return next;
 }
@@ -230,14 +222,8 @@ export function blockStarts(heights: readonly number[], gap: number): number[] {
 
 /** The first block whose start lies after `y` (the count of blocks starting at or before it). */
 function blocksStartingBy(starts: readonly number[], y: number): number {
-  let lo = 0;
-  let hi = starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (starts[mid] <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  // The last entry is the list's end, where no block starts, so the search stops short of it.
+  return firstIndex(Math.max(0, starts.length - 1), (i) => starts[i] > y);
 }
 
 /**

@@ -1,5 +1,5 @@
 // What the Live screen shows at a playhead: the current press, the three after it, the countdown and "now".
-import type { PressGroup } from "../core";
+import { firstIndex, type PressGroup } from "../core";
 
 /** A press stays current until this long after its moment. */
 export const PRESS_HOLD_SEC = 1;
@@ -23,14 +23,8 @@ export interface LiveMoment {
 
 /** The first press whose moment plus the hold is later than the playhead; presses are in time order. */
 export function currentPressIndex(presses: readonly PressGroup[], playhead: number): number {
-  let lo = 0;
-  let hi = presses.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (presses[mid].time + PRESS_HOLD_SEC > playhead) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo < presses.length ? lo : -1;
+  const index = firstIndex(presses.length, (i) => presses[i].time + PRESS_HOLD_SEC > playhead);
+  return index < presses.length ? index : -1;
 }
 
 export function liveMoment(presses: readonly PressGroup[], playhead: number, advanceMs: number): LiveMoment {

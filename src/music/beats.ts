@@ -1,4 +1,5 @@
 // The beat list the timeline, the panel and the selection bar share: a grid from a tempo, or the heard accents.
+import { firstIndex } from "../core";
 import type { Waveform } from "./signal";
 import type { TempoEstimate } from "./tempo";
 
@@ -50,14 +51,7 @@ export function onsets(waveform: Waveform, minGap = 0.25, thresholdFactor = 1.4)
 
 /** Index of the first beat later than `t` in an ascending list. */
 function firstAfter(list: readonly number[], t: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid] > t) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
+  return firstIndex(list.length, (i) => list[i] > t);
 }
 
 export function nextBeat(list: readonly number[], t: number): number | null {

@@ -1,6 +1,6 @@
 // Which booms to play: every burst is heard when its sound, at 343 m/s, reaches the camera. Scheduling looks 2 s
 // ahead and places each sound on the audio clock, so its timing does not depend on the frame rate.
-import type { Vec3 } from "../core";
+import { firstIndex, type Vec3 } from "../core";
 import type { SoundEvent } from "./bursts";
 
 export const SPEED_OF_SOUND = 343;
@@ -20,26 +20,12 @@ export interface BoomScheduler {
 
 /** Index of the first event at or after t. */
 function firstAtOrAfter(events: readonly SoundEvent[], t: number): number {
-  let lo = 0;
-  let hi = events.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (events[mid].time < t) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  return firstIndex(events.length, (i) => events[i].time >= t);
 }
 
 /** Index of the first event after t. */
 function firstAfter(events: readonly SoundEvent[], t: number): number {
-  let lo = 0;
-  let hi = events.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (events[mid].time <= t) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  return firstIndex(events.length, (i) => events[i].time > t);
 }
 
 export function createBoomScheduler(boom: BoomFn = () => {}): BoomScheduler {
